@@ -1,0 +1,15 @@
+import * as v from 'valibot';
+
+/**
+ * A JSON integer. Numbers outside the safe range cannot be held exactly, so they fail decoding
+ * rather than turning into a different number.
+ */
+export const jsonInteger = v.pipe(v.number(), v.safeInteger());
+
+/** A JSON string (null is not a string). */
+export const jsonText = v.string();
+
+/** Parses one decoded value with a schema; throws on the first mismatch. */
+export function decodeWith<const S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> {
+  return v.parse(schema, value);
+}

@@ -1,0 +1,101 @@
+import { IonFab, IonFabButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { imageOutline, keyOutline, logOutOutline, refresh } from 'ionicons/icons';
+import { useAppContext } from '../../shell/AppContext';
+import type { ScreenProps } from '../../shell/Navigator';
+import { TabbedPage } from '../../shell/TabbedPage';
+import { useScreenState } from '../../shell/useScreenState';
+import { DatakaryawanState } from './DatakaryawanState';
+
+type Tone = 'green' | 'grey' | 'amber' | 'orange' | undefined;
+
+interface NumberTile {
+  readonly caption: readonly string[];
+  readonly value: number;
+  readonly tone?: Tone;
+}
+
+function buildTextFieldbig(value: number) {
+  return <span className="number-box">{value}</span>;
+}
+
+function NumberGrid({ tiles, columns }: { readonly tiles: readonly NumberTile[]; readonly columns: 2 | 3 }) {
+  return (
+    <div className={`number-grid columns-${columns}`}>
+      {tiles.map((tile) => (
+        <div key={tile.caption.join(' ')} className={`number-tile${tile.tone ? ` tone-${tile.tone}` : ''}`}>
+          {buildTextFieldbig(tile.value)}
+          <span className="number-caption">
+            {tile.caption.map((line) => (
+              <span key={line}>{line}</span>
+            ))}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export default function DatakaryawanPage({ screen }: ScreenProps<'DatakaryawanPage'>) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new DatakaryawanState(ctx, screen));
+  const c = state.counter;
+
+  const barFirst: NumberTile[] = [
+    { caption: ['Cuti', 'Tahunan'], value: c.cutiTahunan },
+    { caption: ['Cuti', 'Panjang'], value: c.cutiPanjang },
+  ];
+  const barTwo: NumberTile[] = [
+    { caption: ['Masuk'], value: c.jumlahMasuk, tone: 'green' },
+    { caption: ['Cuti'], value: c.jumlahCuti, tone: 'grey' },
+    { caption: ['Sakit'], value: c.jumlahSakit },
+    { caption: ['Dispensasi'], value: c.jumlahDispensasi },
+    { caption: ['Dinas'], value: c.jumlahDinas },
+    { caption: ['WFH'], value: c.jumlahWfh },
+    { caption: ['Terlambat'], value: c.jumlahTerlambat },
+    ...(state.overtime ? [{ caption: ['Lembur'], value: c.jumlahLembur }] : []),
+    { caption: ['Belum Approve'], value: c.jumlahBelumApprove, tone: 'amber' },
+    { caption: ['Tanpa Catatan'], value: c.jumlahTanpaCatatan, tone: 'orange' },
+  ];
+  const barThree = [
+    { caption: ['Ubah', 'Photo Profile'], icon: imageOutline, onTap: () => undefined },
+    { caption: ['Ubah', 'Password'], icon: keyOutline, onTap: () => undefined },
+    { caption: ['Logout'], icon: logOutOutline, onTap: () => state.logout() },
+  ];
+
+  return (
+    <TabbedPage
+      title="Data Karyawan"
+      onBack={() => state.back()}
+      tabs={[
+        { key: 'sisa-cuti', label: 'Sisa Cuti', content: <NumberGrid tiles={barFirst} columns={2} /> },
+        { key: 'presensi', label: 'Presensi', content: <NumberGrid tiles={barTwo} columns={3} /> },
+        {
+          key: 'setting',
+          label: 'Setting',
+          content: (
+            <div className="number-grid columns-3">
+              {barThree.map((tile) => (
+                <button key={tile.caption.join(' ')} type="button" className="setting-tile ion-activatable" onClick={tile.onTap}>
+                  <IonIcon icon={tile.icon} aria-hidden="true" />
+                  <span className="number-caption">
+                    {tile.caption.map((line) => (
+                      <span key={line}>{line}</span>
+                    ))}
+                  </span>
+                  <IonRippleEffect />
+                </button>
+              ))}
+            </div>
+          ),
+        },
+      ]}
+      fab={
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Muat ulang" onClick={() => state.refresh()}>
+            <IonIcon icon={refresh} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      }
+    />
+  );
+}

@@ -1,0 +1,80 @@
+import { profilePictureAddress } from '../../backend/shapes';
+import type { AppContext } from '../../shell/AppContext';
+import type { ScreenHandle } from '../../shell/Navigator';
+import { ScreenState } from '../../shell/ScreenState';
+import { ACCESS_KEYS, HOME_TILES, type AccessKey, type HomeTile, type TileId } from './tiles';
+
+export class HomePageState extends ScreenState {
+  name = '';
+  nik = '';
+  unit = '';
+  pictureFileName = '';
+  position = '-';
+  pendingActions = 0;
+  readonly access = Object.fromEntries(ACCESS_KEYS.map((key) => [key, 0])) as Record<AccessKey, number>;
+  pictureAddress: string;
+  myFuture: Promise<string> | undefined;
+
+  constructor(ctx: AppContext, screen: ScreenHandle) {
+    super(ctx, screen);
+    this.pictureAddress = profilePictureAddress(ctx, 'icon.png');
+  }
+
+  protected opening(): void {
+    void this.ctx.counter().increment();
+    void this.startLaunching();
+    this.myFuture = this._funcnamakry();
+  }
+
+  /** Reads the session, then checks it; also what a tap on the header runs again. */
+  async startLaunching(): Promise<void> {
+    const store = await this.ctx.openPreferences();
+    const signedIn = store.flag('slogin');
+    this.name = store.text('namakry');
+    this.nik = store.text('nik');
+    this.position = store.text('namajabatan');
+    this.unit = store.text('nama_bagian');
+    this.pictureFileName = store.text('file_url');
+    this.pendingActions = store.number('allaksi');
+    for (const key of ACCESS_KEYS) this.access[key] = store.number(key);
+    if (this.pictureFileName !== '-') this.pictureAddress = profilePictureAddress(this.ctx, this.pictureFileName);
+    if (!signedIn || this.nik === '') {
+      await this._logOut();
+      return;
+    }
+    this.subscribeTopic(this.nik);
+    this.redraw();
+  }
+
+  async _funcnamakry(): Promise<string> {
+    const store = await this.ctx.openPreferences();
+    this.pendingActions = store.number('allaksi');
+    this.name = store.text('namakry');
+    this.redraw();
+    return this.name;
+  }
+
+  isTileOn(tile: HomeTile): boolean {
+    return tile.access === undefined || this.access[tile.access] === 1;
+  }
+
+  get visibleTiles(): readonly HomeTile[] {
+    return HOME_TILES.filter((tile) => this.isTileOn(tile));
+  }
+
+  tapTile(id: TileId): void {
+    switch (id) {
+      case 1:
+      case 2:
+        void this._funcnamakry();
+        break;
+      default:
+        // The "Custom" / "Dashboard" tile has no action.
+        break;
+    }
+  }
+
+  openEmployeeData(): void {
+    void this.ctx.navigator.push({ name: 'DatakaryawanPage' });
+  }
+}

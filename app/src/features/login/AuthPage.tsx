@@ -1,0 +1,76 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useAppContext } from '../../shell/AppContext';
+import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
+import type { ScreenProps } from '../../shell/Navigator';
+import { useScreenState } from '../../shell/useScreenState';
+import { AuthPageState, FIELD_NIK, FIELD_PASSWORD } from './AuthPageState';
+
+interface TextFieldProps {
+  readonly state: AuthPageState;
+  readonly hint: string;
+  readonly icon: string;
+  readonly isPassword: boolean;
+  readonly formKey: React.RefObject<HTMLIonInputElement | null>;
+  readonly position: typeof FIELD_NIK | typeof FIELD_PASSWORD;
+  readonly next?: React.RefObject<HTMLIonInputElement | null>;
+}
+
+function buildTextField({ state, hint, icon, isPassword, formKey, position, next }: TextFieldProps) {
+  return (
+    <IonInput
+      ref={formKey}
+      className="login-field"
+      fill="outline"
+      aria-label={hint}
+      placeholder={hint}
+      type={isPassword && !state.passwordVisible ? 'password' : 'text'}
+      autocapitalize="off"
+      autocorrect={false}
+      enterkeyhint={next ? 'next' : 'done'}
+      value={state.typed[position]}
+      onIonInput={(e) => state.type(position, e.detail.value ?? '')}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void next?.current?.setFocus();
+      }}
+    >
+      <IonIcon slot="start" icon={icon} aria-hidden="true" />
+      {isPassword && (
+        <IonButton
+          slot="end"
+          fill="clear"
+          aria-label={state.passwordVisible ? 'Sembunyikan password' : 'Tampilkan password'}
+          onClick={() => state.togglePasswordVisible()}
+        >
+          <IonIcon slot="icon-only" icon={state.passwordVisible ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+    </IonInput>
+  );
+}
+
+export default function AuthPage({ screen }: ScreenProps<'AuthPage'>) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new AuthPageState(ctx, screen));
+  const colors = useButtonColors();
+  const nikKey = useRef<HTMLIonInputElement>(null);
+  const passwordKey = useRef<HTMLIonInputElement>(null);
+  return (
+    <IonPage>
+      <IonContent className="login">
+        <div className="login-body">
+          <h1 className="login-title">Welcome Back</h1>
+          <p className="login-subtitle">Human Resource Management System</p>
+          {buildTextField({ state, hint: 'NIK', icon: mailOutline, isPassword: false, formKey: nikKey, position: FIELD_NIK, next: passwordKey })}
+          {buildTextField({ state, hint: 'Passsword', icon: lockClosedOutline, isPassword: true, formKey: passwordKey, position: FIELD_PASSWORD })}
+          <ButtonWidget label="Login" colors={colors} onTap={() => void state.login()} />
+          <p className="login-brand">
+            ORVELA<span className="login-plus">+</span>
+          </p>
+          <p className="login-version">Version {state.versionText}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,42 @@
+import { App } from '@capacitor/app';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { capacitorPreferences } from './capacitorPreferences';
+import { probeHostLookup } from './probeHostLookup';
+import type { Platform } from './types';
+
+/** Android and iOS through the Capacitor plugins. */
+export function nativePlatform(): Platform {
+  return {
+    preferences: capacitorPreferences,
+    secureStorage: {
+      async get(key) {
+        try {
+          return (await SecureStoragePlugin.get({ key })).value;
+        } catch {
+          return undefined; // the plugin rejects for a key it does not hold
+        }
+      },
+      async set(key, value) {
+        await SecureStoragePlugin.set({ key, value });
+      },
+      async remove(key) {
+        await SecureStoragePlugin.remove({ key }).catch(() => undefined);
+      },
+    },
+    push: {
+      async initialise() {
+        await FirebaseMessaging.requestPermissions();
+      },
+      async subscribe(topic) {
+        await FirebaseMessaging.subscribeToTopic({ topic });
+      },
+      async unsubscribe(topic) {
+        await FirebaseMessaging.unsubscribeFromTopic({ topic });
+      },
+    },
+    hostLookup: probeHostLookup(),
+    appVersion: { read: async () => (await App.getInfo()).version },
+    exitApp: () => void App.exitApp(),
+  };
+}

@@ -1,0 +1,41 @@
+/** The device's persistent key-value storage (plain, not protected). */
+export interface KeyValueStorage {
+  keys(): Promise<readonly string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The platform's protected credential storage. */
+export interface SecureStorage {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Push messages by topic; the app never reads the outcome of these calls. */
+export interface PushMessaging {
+  initialise(): Promise<void>;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+}
+
+/** Finds the addresses a back-end host answers from; empty when it cannot be reached. */
+export interface HostLookup {
+  resolve(baseUrl: string): Promise<readonly string[]>;
+}
+
+/** The installed app's version; rejects when the platform cannot tell. */
+export interface AppVersion {
+  read(): Promise<string>;
+}
+
+export interface Platform {
+  readonly preferences: KeyValueStorage;
+  readonly secureStorage: SecureStorage;
+  readonly push: PushMessaging;
+  readonly hostLookup: HostLookup;
+  readonly appVersion: AppVersion;
+  /** Leaves the app (the back action on the last screen); does nothing in a browser. */
+  readonly exitApp: () => void;
+}

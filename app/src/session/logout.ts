@@ -1,0 +1,38 @@
+import type { PushMessaging } from '../platform/types';
+import type { Navigator } from '../shell/Navigator';
+import type { CredentialStore } from './CredentialStore';
+import type { PreferenceStore } from './PreferenceStore';
+
+export interface SessionServices {
+  readonly openPreferences: () => Promise<PreferenceStore>;
+  readonly credentials: CredentialStore;
+}
+
+/** Forgets the session: every key of the store and the token. */
+export class RepositoryLogout {
+  constructor(private readonly session: SessionServices) {}
+
+  async getData(): Promise<'done'> {
+    const store = await this.session.openPreferences();
+    store.clear();
+    await Promise.all([store.whenPersisted(), this.session.credentials.clear().catch(() => undefined)]);
+    return 'done';
+  }
+}
+
+export interface LogoutServices extends SessionServices {
+  readonly push: PushMessaging;
+  readonly navigator: Navigator;
+}
+
+/**
+ * Every logout, whichever screen runs it, unsubscribes the topic of the employee number it
+ * is about to clear; otherwise the next employee on this phone would get that one's messages.
+ */
+export async function logOut(services: LogoutServices): Promise<void> {
+  const store = await services.openPreferences();
+  const nik = store.text('nik');
+  if (nik !== '') services.push.unsubscribe(nik).catch(() => undefined);
+  await new RepositoryLogout(services).getData();
+  await services.navigator.goRoute('/login');
+}

@@ -1,0 +1,31 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useDarkMode } from './useDarkMode';
+
+export type ButtonColors = readonly [string, string];
+
+interface ButtonWidgetProps {
+  readonly label: string;
+  readonly colors: ButtonColors;
+  readonly onTap: () => void;
+}
+
+/** Two light blue tones in light mode, black twice in dark mode. */
+export function useButtonColors(): ButtonColors {
+  return useDarkMode() ? ['#000000', '#000000'] : ['#1e88e5', '#81d4fa'];
+}
+
+/**
+ * The wide gradient button of every form. It is never disabled: a screen that must not act
+ * ignores the tap itself.
+ */
+export function ButtonWidget({ label, colors, onTap }: ButtonWidgetProps) {
+  // From the right edge leftwards: the first colour solid over 40 %, then blending towards the
+  // second, which it would reach at 200 % of the width.
+  const background = `linear-gradient(to left, ${colors[0]} 40%, ${colors[1]} 200%)`;
+  return (
+    <button type="button" className="button-widget ion-activatable" style={{ background }} onClick={onTap}>
+      {label}
+      <IonRippleEffect />
+    </button>
+  );
+}

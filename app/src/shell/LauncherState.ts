@@ -1,0 +1,39 @@
+import { CheckConnect } from './CheckConnect';
+import { GetVersionApp } from './GetVersionApp';
+import { ScreenState } from './ScreenState';
+
+export const LAUNCHER_WAIT_MS = 4000;
+
+export class LauncherState extends ScreenState {
+  versionText = '-';
+  statusText = 'Connecting To Server...';
+
+  protected opening(): void {
+    void this.showVersion();
+    void this.startLaunching();
+  }
+
+  private async showVersion(): Promise<void> {
+    const version = await new GetVersionApp(this.ctx.appVersion).getDataApp();
+    if (version === undefined) return;
+    this.versionText = version;
+    this.redraw();
+  }
+
+  /** Checks the HR host once; when it answers, hands over after 4 seconds, else stays for good. */
+  async startLaunching(): Promise<void> {
+    const store = await this.ctx.openPreferences();
+    const result = await new CheckConnect(this.ctx.hostLookup, this.ctx.settings.hrBaseUrl).getConnect();
+    this.statusText = result;
+    // Read now: a change of the store during the wait does not change where we go.
+    const signedIn = store.flag('slogin');
+    if (result === 'Connected') {
+      this.ctx.clock.after(LAUNCHER_WAIT_MS, () => {
+        void this.ctx.navigator.replace({ name: signedIn ? 'HomePage' : 'AuthPage' });
+      });
+    } else {
+      this.statusText = 'Not Connected To Server';
+    }
+    this.redraw();
+  }
+}

@@ -1,0 +1,57 @@
+/** A screen to show, with what it needs to open. */
+export type ScreenRequest =
+  | { readonly name: 'AuthPage' }
+  | { readonly name: 'HomePage' }
+  | { readonly name: 'DatakaryawanPage' };
+
+export type ScreenName = ScreenRequest['name'];
+
+/** The named routes; going to one clears the history. */
+export type RouteName = '/login' | '/homepage' | '/datakaryawan';
+
+/** One screen's place on the navigation stack. */
+export interface ScreenHandle {
+  /** False from the moment the screen starts to leave the stack. */
+  readonly onStack: boolean;
+  /** Runs the listener when the screen leaves; returns the call that removes it. */
+  onLeave(listener: () => void): () => void;
+}
+
+export interface Navigator {
+  /** The screen goes on top; the back action returns to the one below. */
+  push(screen: ScreenRequest): Promise<void>;
+  /** The route's screen becomes the only screen. */
+  goRoute(route: RouteName): Promise<void>;
+  /** The current screens make way for this one, leaving nothing to go back to. */
+  replace(screen: ScreenRequest): Promise<void>;
+  /** Removes the top screen; false when it is the last one. */
+  pop(): Promise<boolean>;
+}
+
+/** The stack entry behind a ScreenHandle; the navigator marks it when the screen leaves. */
+export class StackEntry implements ScreenHandle {
+  private present = true;
+  private readonly listeners = new Set<() => void>();
+
+  get onStack(): boolean {
+    return this.present;
+  }
+
+  onLeave(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  leave(): void {
+    if (!this.present) return;
+    this.present = false;
+    for (const listener of this.listeners) listener();
+    this.listeners.clear();
+  }
+}
+
+/** What the navigator hands every screen's view. */
+export interface ScreenProps<N extends ScreenName = ScreenName> {
+  readonly screen: ScreenHandle;
+  readonly request: Extract<ScreenRequest, { name: N }>;
+}

@@ -1,0 +1,75 @@
+import { logOut } from '../session/logout';
+import type { PreferenceStore } from '../session/PreferenceStore';
+import type { AppContext } from './AppContext';
+import type { Dialogs } from './Dialogs';
+import type { ScreenHandle } from './Navigator';
+
+/**
+ * The values and routines of one screen, without React. The view subscribes to its redraws;
+ * once the screen has left the stack, redraws stop and its dialogs are gone, so a late answer
+ * changes nothing the user can see.
+ */
+export abstract class ScreenState {
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private opened = false;
+  protected readonly dialogs: Dialogs;
+
+  constructor(
+    protected readonly ctx: AppContext,
+    protected readonly screen: ScreenHandle,
+  ) {
+    this.dialogs = ctx.dialogsFor(screen);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  /** Runs the opening steps, once, when the view first appears. */
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    this.opening();
+  }
+
+  protected abstract opening(): void;
+
+  protected redraw(): void {
+    if (!this.screen.onStack) return;
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  _onLoading(): void {
+    this.dialogs.showLoading();
+  }
+
+  _showAlertDialog(message: string, title: string): void {
+    this.dialogs.showAlert(title, message);
+  }
+
+  _logOut(): Promise<void> {
+    return logOut(this.ctx);
+  }
+
+  /**
+   * The check every screen makes when it opens: with the login flag unset (or, in the full
+   * check, no employee number) the screen logs out and gets nothing back.
+   */
+  protected async checkSession(kind: 'full' | 'flag'): Promise<PreferenceStore | undefined> {
+    const store = await this.ctx.openPreferences();
+    const signedIn = store.flag('slogin') && (kind === 'flag' || store.text('nik') !== '');
+    if (signedIn) return store;
+    await this._logOut();
+    return undefined;
+  }
+
+  /** Subscribes the device to the employee's topic; not waited for, outcome ignored. */
+  protected subscribeTopic(nik: string): void {
+    if (nik !== '') this.ctx.push.subscribe(nik).catch(() => undefined);
+  }
+}

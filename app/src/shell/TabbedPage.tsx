@@ -1,0 +1,73 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useId, useState, type ReactNode } from 'react';
+
+export interface TabSpec {
+  readonly key: string;
+  readonly label: string;
+  readonly content: ReactNode;
+}
+
+interface TabbedPageProps {
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly tabs: readonly [TabSpec, ...TabSpec[]];
+  /** The floating button, over the lower right. */
+  readonly fab?: ReactNode;
+}
+
+/**
+ * A title bar with a back arrow, tabs under it that change by tap or swipe, and one scrolling
+ * pane per tab; the first tab shows on opening.
+ */
+export function TabbedPage({ title, onBack, tabs, fab }: TabbedPageProps) {
+  const prefix = `tab${useId().replace(/\W/g, '')}`;
+  const [selected, setSelected] = useState(tabs[0].key);
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+        <IonToolbar color="primary" className="tab-bar">
+          <IonSegment value={selected} onIonChange={(e) => setSelected(String(e.detail.value))}>
+            {tabs.map((tab) => (
+              <IonSegmentButton key={tab.key} value={tab.key} contentId={`${prefix}-${tab.key}`}>
+                <IonLabel>{tab.label}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <IonSegmentView className="tab-view">
+          {tabs.map((tab) => (
+            <IonSegmentContent key={tab.key} id={`${prefix}-${tab.key}`} className="tab-pane">
+              {tab.content}
+            </IonSegmentContent>
+          ))}
+        </IonSegmentView>
+        {fab}
+      </IonContent>
+    </IonPage>
+  );
+}

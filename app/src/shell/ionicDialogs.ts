@@ -1,0 +1,114 @@
+import { alertController, loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import type { Clock } from './Clock';
+import { LOADING_SECONDS, type ConfirmButton, type DialogHandle, type Dialogs } from './Dialogs';
+import type { ScreenHandle } from './Navigator';
+
+type OverlayElement = HTMLIonAlertElement | HTMLIonLoadingElement;
+
+/** One dialog, from the moment it is asked for until it is closed. */
+class Overlay implements DialogHandle {
+  private element: OverlayElement | undefined;
+  private shown = false;
+  closed = false;
+
+  constructor(private readonly forget: (overlay: Overlay) => void) {}
+
+  async show(element: OverlayElement): Promise<void> {
+    if (this.closed) return;
+    this.element = element;
+    // A tap outside or Ionic's own handling may close it too.
+    void element.onDidDismiss().then(() => {
+      this.closed = true;
+      this.forget(this);
+    });
+    await element.present();
+    this.shown = true;
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- close() may have run while present() was awaited
+    if (this.closed) await element.dismiss();
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.forget(this);
+    if (this.shown) void this.element?.dismiss();
+  }
+}
+
+/** The dialogs of every screen, through Ionic's overlay controllers. */
+export class IonicDialogs {
+  private readonly open: Overlay[] = [];
+
+  constructor(private readonly clock: Clock) {
+    defineAlert();
+    defineLoading();
+  }
+
+  /** Closes the dialog on top (the back action); false when none is open. */
+  closeTop(): boolean {
+    const top = this.open.at(-1);
+    top?.close();
+    return top !== undefined;
+  }
+
+  for(screen: ScreenHandle): Dialogs {
+    const owned = new Set<Overlay>();
+    screen.onLeave(() => {
+      for (const overlay of owned) overlay.close();
+    });
+    const present = (create: (overlay: Overlay) => Promise<OverlayElement>): Overlay => {
+      const overlay = new Overlay((o) => {
+        owned.delete(o);
+        const at = this.open.indexOf(o);
+        if (at >= 0) this.open.splice(at, 1);
+      });
+      if (!screen.onStack) {
+        overlay.closed = true;
+        return overlay;
+      }
+      owned.add(overlay);
+      this.open.push(overlay);
+      void create(overlay).then((element) => overlay.show(element));
+      return overlay;
+    };
+
+    return {
+      showLoading: () => {
+        const overlay = present(() =>
+          loadingController.create({
+            message: 'Loading...',
+            spinner: 'circular',
+            backdropDismiss: false,
+            cssClass: 'orvela-loading',
+          }),
+        );
+        this.clock.after(LOADING_SECONDS * 1000, () => overlay.close());
+      },
+      showAlert: (title, message) => {
+        present((overlay) =>
+          alertController.create({
+            header: title,
+            message,
+            cssClass: 'orvela-alert',
+            buttons: [{ text: 'OK', handler: () => (overlay.close(), false) }],
+          }),
+        );
+      },
+      showConfirm: (title, message, buttons: readonly ConfirmButton[]) =>
+        present(() =>
+          alertController.create({
+            header: title,
+            message,
+            cssClass: 'orvela-alert orvela-confirm',
+            buttons: buttons.map((button) => ({
+              text: button.text,
+              cssClass: `tone-${button.tone}`,
+              handler: () => (button.onTap(), false),
+            })),
+          }),
+        ),
+    };
+  }
+}

@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+import type { RouteName, ScreenName, ScreenProps, ScreenRequest } from './Navigator';
+
+type ScreenModule<N extends ScreenName> = Promise<{ default: ComponentType<ScreenProps<N>> }>;
+
+/** Every screen sits in a chunk of its own, loaded the first time it is opened. */
+export const screens: { readonly [N in ScreenName]: () => ScreenModule<N> } = {
+  AuthPage: () => import('../features/login/AuthPage'),
+  HomePage: () => import('../features/home/HomePage'),
+  DatakaryawanPage: () => import('../features/employee/DatakaryawanPage'),
+};
+
+/** The named routes; each visit builds a new screen. */
+export const routes: { readonly [R in RouteName]: ScreenRequest } = {
+  '/login': { name: 'AuthPage' },
+  '/homepage': { name: 'HomePage' },
+  '/datakaryawan': { name: 'DatakaryawanPage' },
+};

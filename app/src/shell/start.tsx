@@ -1,0 +1,67 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import '../theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { loadApiSettings } from '../backend/ApiSettings';
+import { fetchHttpClient } from '../backend/http';
+import { loadPlatform } from '../platform';
+import { Counter, counterHolder } from '../session/Counter';
+import { CredentialStore } from '../session/CredentialStore';
+import { preferenceOpener } from '../session/PreferenceStore';
+import { UpdateDataUser } from '../session/UpdateDataUser';
+import type { AppContext } from './AppContext';
+import { systemClock } from './Clock';
+import { IonicDialogs } from './ionicDialogs';
+import { IonNavNavigator } from './IonNavNavigator';
+import { StackEntry } from './Navigator';
+import { OrvelaApp } from './OrvelaApp';
+
+const SETTINGS_PROBLEM = {
+  missing: 'Pengaturan server (settings.json) tidak ditemukan.',
+  malformed: 'Pengaturan server (settings.json) tidak valid.',
+} as const;
+
+/** Builds the app context and hands the painted launcher over to the app. */
+export async function start(): Promise<void> {
+  const http = fetchHttpClient();
+  const loaded = await loadApiSettings(http, new URL('settings.json', document.baseURI).href);
+  if (!loaded.ok) {
+    // The painted launcher stays and says why the app cannot go on.
+    const status = document.getElementById('boot-status');
+    if (status) status.textContent = SETTINGS_PROBLEM[loaded.problem];
+    return;
+  }
+  const settings = loaded.settings;
+  const platform = await loadPlatform();
+  setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+
+  const backend = { settings, http };
+  const openPreferences = preferenceOpener(platform.preferences);
+  const credentials = new CredentialStore(platform.secureStorage);
+  const dialogs = new IonicDialogs(systemClock);
+  const navigator = new IonNavNavigator(new StackEntry());
+  const context: AppContext = {
+    settings,
+    http,
+    openPreferences,
+    credentials,
+    navigator,
+    dialogsFor: (screen) => dialogs.for(screen),
+    counter: counterHolder(() => new Counter(openPreferences, credentials, new UpdateDataUser(backend, openPreferences))),
+    clock: systemClock,
+    push: platform.push,
+    hostLookup: platform.hostLookup,
+    appVersion: platform.appVersion,
+  };
+
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(<OrvelaApp context={context} navigator={navigator} dialogs={dialogs} exitApp={platform.exitApp} />);
+  // After the interface has started; the launcher does not wait for it.
+  platform.push.initialise().catch(() => undefined);
+}
+

@@ -1,0 +1,55 @@
+import { randomInt } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { createSchema } from './schema';
+import { seedDemoData } from './seed';
+
+export interface ServiceTokens {
+  readonly assetServiceToken: string;
+  readonly reportServiceToken: string;
+}
+
+const PICTURES = new URL('../assets/profil/', import.meta.url);
+
+function randomToken(length: number, alphabet: string): string {
+  return Array.from({ length }, () => alphabet[randomInt(alphabet.length)]).join('');
+}
+
+const LETTERS_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/**
+ * Opens the data folder's database, creating and seeding it on first use: schema, demo data,
+ * the demo pictures and the two service tokens (unless the environment names them).
+ */
+export async function openDataFolder(
+  dataDir: string,
+  now: Date,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ db: Database.Database; tokens: ServiceTokens; pictureDir: string }> {
+  mkdirSync(dataDir, { recursive: true });
+  const file = join(dataDir, 'orvela.db');
+  const fresh = !existsSync(file);
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  createSchema(db);
+  const pictureDir = join(dataDir, 'profil');
+  if (fresh) {
+    await seedDemoData(db, now);
+    mkdirSync(pictureDir, { recursive: true });
+    for (const name of readdirSync(PICTURES)) copyFileSync(new URL(name, PICTURES), join(pictureDir, name));
+  }
+  const setting = db.prepare<[string], { value: string }>('SELECT value FROM server_settings WHERE key = ?');
+  const keep = db.prepare('INSERT OR REPLACE INTO server_settings (key, value) VALUES (?, ?)');
+  const token = (key: keyof ServiceTokens, envName: string, make: () => string): string => {
+    const value = env[envName] ?? setting.get(key)?.value ?? make();
+    keep.run(key, value);
+    return value;
+  };
+  const tokens: ServiceTokens = {
+    assetServiceToken: token('assetServiceToken', 'ORVELA_ASSET_TOKEN', () => randomToken(57, `${LETTERS_DIGITS}./`)),
+    reportServiceToken: token('reportServiceToken', 'ORVELA_REPORT_TOKEN', () => randomToken(52, `${LETTERS_DIGITS}.`)),
+  };
+  return { db, tokens, pictureDir };
+}
