@@ -30,13 +30,14 @@ function accepted(response: HttpResponse): HttpResponse | undefined {
 
 /**
  * Session object: checks every field of the answer against the schema before anything is
- * stored, so a failed call never changes the store.
+ * stored, so a failed call never changes the store. The store step may still decline (false),
+ * and the call then counts as failed.
  */
 export async function getSessionObject<const S extends v.GenericSchema>(
   backend: Backend,
   url: string,
   schema: S,
-  store: (fields: v.InferOutput<S>) => Promise<void>,
+  store: (fields: v.InferOutput<S>) => Promise<boolean>,
 ): Promise<SessionResult> {
   try {
     const response = await get(backend, url);
@@ -46,8 +47,7 @@ export async function getSessionObject<const S extends v.GenericSchema>(
     if (!isJsonObject(value)) return undefined;
     const parsed = v.safeParse(schema, value);
     if (!parsed.success) return undefined;
-    await store(parsed.output);
-    return 'sukses';
+    return (await store(parsed.output)) ? 'sukses' : undefined;
   } catch {
     return undefined;
   }

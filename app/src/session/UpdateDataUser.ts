@@ -37,6 +37,8 @@ export class UpdateDataUser {
     ]);
     return getSessionObject(this.backend, url, MonthlyAnswer, async (a) => {
       const store = await this.openPreferences();
+      // An answer that arrives after its employee has logged out must not bring keys back.
+      if (!store.flag('slogin') || store.text('nik') !== username) return false;
       store.setNumber('jumlahmasuk', a.jumlahmasuk);
       store.setNumber('jumlahterlambat', a.jumlahterlambat);
       store.setNumber('jumlahdinas', a.jumlahdinas);
@@ -54,6 +56,7 @@ export class UpdateDataUser {
       store.setNumber('id_kabag', a.id_kabag);
       store.setText('nama_kabag', a.nama_kabag);
       store.setText('file_url', a.file_url);
+      return true;
     });
   }
 }

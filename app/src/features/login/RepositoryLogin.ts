@@ -102,6 +102,7 @@ export class RepositoryLogin {
       store.setNumber('usia', a.usia);
       store.setText('file_url', a.file_url);
       store.setFlag('slogin', true);
+      return true;
     });
   }
 }

@@ -1,0 +1,161 @@
+import * as v from 'valibot';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readMultipart, refusedUrl, startScriptedServer } from '../testing/scriptedServer';
+import { fetchHttpClient, type FormPart } from './http';
+import { jsonInteger } from './decode';
+import {
+  getBodyText,
+  getDecodedValue,
+  getDoneFlag,
+  getList,
+  getSessionObject,
+  hrAddress,
+  postForMessage,
+  postForUpload,
+  type Backend,
+} from './shapes';
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let refused: string;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  refused = await refusedUrl();
+});
+afterAll(() => server.close());
+
+const backendAt = (baseUrl: string): Backend => ({
+  settings: { hrBaseUrl: baseUrl, pmsBaseUrl: baseUrl, assetServiceToken: 'a', reportServiceToken: 'r' },
+  http: fetchHttpClient(),
+});
+
+const Entry = v.object({ id: jsonInteger });
+const stored: unknown[] = [];
+
+/** Each shape, called against a base address, with the body it takes as a good answer. */
+const SHAPES = {
+  session: {
+    good: '{"id":7}',
+    call: (b: Backend) =>
+      getSessionObject(b, hrAddress(b, '/x', []), Entry, (fields) => {
+        stored.push(fields);
+        return Promise.resolve(true);
+      }),
+  },
+  list: { good: '[{"id":1},{"id":2}]', call: (b: Backend) => getList(b, hrAddress(b, '/x', []), (json) => v.parse(Entry, json)) },
+  decoded: { good: '[{"value":"1","label":"CUTI"}]', call: (b: Backend) => getDecodedValue(b, hrAddress(b, '/x', [])) },
+  bodyText: { good: 'Sukses', call: (b: Backend) => getBodyText(b, hrAddress(b, '/x', [])) },
+  doneFlag: { good: 'ok', call: (b: Backend) => getDoneFlag(b, hrAddress(b, '/x', [])) },
+  message: { good: '{"message":"Success"}', call: (b: Backend) => postForMessage(b, hrAddress(b, '/x', []), []) },
+  upload: { good: '{}', call: (b: Backend) => postForUpload(b, hrAddress(b, '/x', []), []) },
+} as const;
+
+type Shape = keyof typeof SHAPES;
+type Answer = 'good' | 'empty body' | 'no entry' | 'not JSON' | '500 with JSON' | 'refused';
+
+const ANSWERS: Record<Exclude<Answer, 'refused'>, (shape: Shape) => { status: number; body: string }> = {
+  good: (shape) => ({ status: 200, body: SHAPES[shape].good }),
+  'empty body': () => ({ status: 200, body: '' }),
+  'no entry': (shape) => ({ status: 200, body: shape === 'session' || shape === 'message' ? '{}' : '[]' }),
+  'not JSON': () => ({ status: 200, body: '<html>oops</html>' }),
+  '500 with JSON': (shape) => ({ status: 500, body: SHAPES[shape].good }),
+};
+
+const EXPECTED: Record<Shape, Record<Answer, unknown>> = {
+  session: { good: 'sukses', 'empty body': undefined, 'no entry': 'gagal', 'not JSON': undefined, '500 with JSON': undefined, refused: undefined },
+  list: { good: [{ id: 1 }, { id: 2 }], 'empty body': undefined, 'no entry': [], 'not JSON': undefined, '500 with JSON': undefined, refused: undefined },
+  decoded: { good: [{ value: '1', label: 'CUTI' }], 'empty body': undefined, 'no entry': [], 'not JSON': undefined, '500 with JSON': undefined, refused: undefined },
+  bodyText: { good: 'Sukses', 'empty body': undefined, 'no entry': '[]', 'not JSON': '<html>oops</html>', '500 with JSON': undefined, refused: undefined },
+  doneFlag: { good: true, 'empty body': undefined, 'no entry': true, 'not JSON': true, '500 with JSON': undefined, refused: false },
+  message: { good: 'Success', 'empty body': 'Gagal', 'no entry': 'Gagal', 'not JSON': 'Gagal', '500 with JSON': 'Gagal', refused: 'Gagal' },
+  upload: { good: true, 'empty body': true, 'no entry': true, 'not JSON': true, '500 with JSON': false, refused: false },
+};
+
+const CASES = (Object.keys(EXPECTED) as Shape[]).flatMap((shape) =>
+  (Object.keys(EXPECTED[shape]) as Answer[]).map((answer) => ({ shape, answer, expected: EXPECTED[shape][answer] })),
+);
+
+describe('every result shape judges every kind of answer', () => {
+  it.each(CASES)('$shape, $answer', async ({ shape, answer, expected }) => {
+    stored.length = 0;
+    let base = refused;
+    if (answer !== 'refused') {
+      server.answer({ ...ANSWERS[answer](shape), contentType: 'application/json' });
+      base = server.url;
+    }
+    expect(await SHAPES[shape].call(backendAt(base))).toEqual(expected);
+    // A session object is stored only when it was accepted.
+    if (shape === 'session') expect(stored).toEqual(expected === 'sukses' ? [{ id: 7 }] : []);
+  });
+});
+
+describe('requests', () => {
+  it('percent-encodes every query value so that it arrives unchanged, keys and order as given', async () => {
+    server.answer({ status: 200, body: 'ok' });
+    const tricky = 'a&b=c+d#e f/ü?%';
+    const b = backendAt(server.url);
+    await getBodyText(b, hrAddress(b, '/zentavi/api/loginusernew', [['username', 'Dédé 1008'], ['password', tricky]]));
+    const got = server.received.at(-1);
+    const url = new URL(got?.url ?? '', server.url);
+    expect(url.pathname).toBe('/zentavi/api/loginusernew');
+    expect([...url.searchParams]).toEqual([
+      ['username', 'Dédé 1008'],
+      ['password', tricky],
+    ]);
+    // A GET carries no body and no headers of the app's own.
+    expect(got?.method).toBe('GET');
+    expect(got?.body.length).toBe(0);
+    expect(got?.headers['content-type']).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'text parts only', file: false },
+    { name: 'text parts and a file part', file: true },
+  ])('sends a multipart form with $name', async ({ file }) => {
+    server.answer({ status: 200, body: '{"message":"Success"}' });
+    const b = backendAt(server.url);
+    const parts: FormPart[] = [
+      { kind: 'text', name: 'nik', value: '1001' },
+      { kind: 'text', name: 'keterangan', value: 'Cuti & libur' },
+      ...(file ? [{ kind: 'file', name: 'file', fileName: 'surat.pdf', content: new Blob(['%PDF-1.4 bytes'], { type: 'application/pdf' }) } as const] : []),
+    ];
+    expect(await postForMessage(b, hrAddress(b, '/upload', [['username', '1001']]), parts)).toBe('Success');
+    const got = server.received.at(-1);
+    if (!got) throw new Error('nothing received');
+    expect(got.method).toBe('POST');
+    expect(got.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const form = await readMultipart(got);
+    expect([...form.keys()]).toEqual(file ? ['nik', 'keterangan', 'file'] : ['nik', 'keterangan']);
+    expect(form.get('keterangan')).toBe('Cuti & libur');
+    const sent = form.get('file');
+    if (file) {
+      if (!(sent instanceof File)) throw new Error('no file part');
+      expect(sent.name).toBe('surat.pdf');
+      expect(sent.type).toBe('application/octet-stream');
+      expect(await sent.text()).toBe('%PDF-1.4 bytes');
+    } else {
+      expect(sent).toBeNull();
+    }
+  });
+
+  it('yields "Gagal" when the file cannot be read, without sending anything', async () => {
+    const before = server.received.length;
+    const b = backendAt(server.url);
+    const result = await postForMessage(b, hrAddress(b, '/upload', []), () => Promise.reject(new Error('gone')));
+    expect(result).toBe('Gagal');
+    expect(server.received.length).toBe(before);
+  });
+});
+
+describe('answers are read in their charset', () => {
+  const utf8 = new TextEncoder().encode('{"name":"Dédé"}');
+  it.each([
+    { contentType: 'application/json', body: utf8, text: '{"name":"Dédé"}' },
+    { contentType: 'application/json; charset=utf-8', body: utf8, text: '{"name":"Dédé"}' },
+    { contentType: 'application/json; charset=ISO-8859-1', body: Uint8Array.from([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), text: '{"n":"é"}' },
+    { contentType: 'text/plain', body: new TextEncoder().encode('Dédé'), text: 'DÃ©dÃ©' },
+  ])('$contentType', async ({ contentType, body, text }) => {
+    server.answer({ status: 200, body, contentType });
+    const b = backendAt(server.url);
+    expect(await getBodyText(b, hrAddress(b, '/x', []))).toBe(text);
+  });
+});

@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeMonthlyAnswer } from '../../testing/fixtures';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import type { StoredValues } from '../../testing/memoryStorage';
+import { makeTestContext, settle } from '../../testing/testContext';
+import { DatakaryawanState } from './DatakaryawanState';
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+beforeEach(() => {
+  server.received.length = 0;
+  server.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
+});
+afterAll(() => server.close());
+
+async function openEmployeeData(stored: StoredValues, token?: string) {
+  const t = makeTestContext(server.url, { stored, token });
+  const state = new DatakaryawanState(t.ctx, t.navigator.top);
+  let redraws = 0;
+  state.subscribe(() => (redraws += 1));
+  state.open();
+  await settle();
+  return { ...t, state, redraws: () => redraws };
+}
+
+describe('employee data screen', () => {
+  it('asks for the month twice on opening, with the stored number and token, and shows the refreshed counters', async () => {
+    const { state, push, redraws } = await openEmployeeData({ slogin: true, nik: '1001' }, 'tok en');
+    const asked = server.received.map((r) => r.url);
+    expect(asked).toEqual([
+      '/zentavi/api/getpresensimonthly?username=1001&api_token=tok%20en',
+      '/zentavi/api/getpresensimonthly?username=1001&api_token=tok%20en',
+    ]);
+    expect(push.calls).toEqual(['subscribe:1001']);
+    expect([state.counter.jumlahMasuk, state.counter.cutiTahunan, state.counter.jumlahTanpaCatatan]).toEqual([15, 9, 7]);
+    expect(redraws()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    { akses_lembur: 1, overtime: true },
+    { akses_lembur: 0, overtime: false },
+    { akses_lembur: undefined, overtime: false },
+  ])('shows the overtime tile for akses_lembur $akses_lembur: $overtime', async ({ akses_lembur, overtime }) => {
+    const { state } = await openEmployeeData({ slogin: true, nik: '1001', akses_lembur });
+    expect(state.overtime).toBe(overtime);
+  });
+
+  it('shows the stored counters when the back-end cannot be reached', async () => {
+    server.answer({ status: 500, body: '{}' });
+    const { state } = await openEmployeeData({ slogin: true, nik: '1001', jumlahmasuk: 4, cuti_panjang: 2 });
+    expect([state.counter.jumlahMasuk, state.counter.cutiPanjang, state.counter.jumlahSakit]).toEqual([4, 2, 0]);
+  });
+
+  it.each([
+    { why: 'no login flag', stored: { nik: '1001' }, unsubscribed: ['unsubscribe:1001'] },
+    { why: 'no employee number', stored: { slogin: true }, unsubscribed: [] },
+  ])('logs out on $why', async ({ stored, unsubscribed }) => {
+    const { navigator, push, preferences } = await openEmployeeData(stored);
+    expect(navigator.calls).toEqual([{ kind: 'goRoute', route: '/login' }]);
+    expect(push.calls).toEqual(unsubscribed);
+    expect(preferences.entries.size).toBe(0);
+  });
+
+  it('logs out on request: unsubscribes the topic, forgets every key and the token, goes to login', async () => {
+    const { state, navigator, push, preferences, secure } = await openEmployeeData({ slogin: true, nik: '1001', akses_lembur: 1 }, 'tok');
+    state.logout();
+    await settle();
+    expect(push.calls).toEqual(['subscribe:1001', 'unsubscribe:1001']);
+    expect(preferences.entries.size).toBe(0);
+    expect(secure.entries.size).toBe(0);
+    expect(navigator.calls.at(-1)).toEqual({ kind: 'goRoute', route: '/login' });
+  });
+
+  it('stops redrawing once it has left', async () => {
+    const { state, navigator, redraws, ctx } = await openEmployeeData({ slogin: true, nik: '1001' });
+    state.back();
+    await settle();
+    expect(navigator.calls).toEqual([{ kind: 'goRoute', route: '/homepage' }]);
+    const before = redraws();
+    await ctx.counter().increment();
+    expect(redraws()).toBe(before);
+  });
+});

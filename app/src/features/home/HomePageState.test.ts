@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeMonthlyAnswer } from '../../testing/fixtures';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import type { StoredValues } from '../../testing/memoryStorage';
+import { makeTestContext, settle } from '../../testing/testContext';
+import { HomePageState } from './HomePageState';
+import { ACCESS_KEYS } from './tiles';
+
+let server: Awaited<ReturnType<typeof startScriptedServer>>;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  server.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
+});
+afterAll(() => server.close());
+
+const SIGNED_IN = { slogin: true, nik: '1001', namakry: 'Budi Santoso' };
+
+async function openHome(stored: StoredValues) {
+  const t = makeTestContext(server.url, { stored, token: 'tok' });
+  const state = new HomePageState(t.ctx, t.navigator.top);
+  state.open();
+  await settle();
+  return { ...t, state };
+}
+
+describe('home screen', () => {
+  it.each([
+    { value: 1, tiles: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] },
+    { value: 0, tiles: [1, 3, 4] },
+    { value: 2, tiles: [1, 3, 4] },
+    { value: -1, tiles: [1, 3, 4] },
+  ])('with every access value $value shows tiles $tiles', async ({ value, tiles }) => {
+    const access = Object.fromEntries(ACCESS_KEYS.map((key) => [key, value]));
+    const { state } = await openHome({ ...SIGNED_IN, ...access });
+    expect(state.visibleTiles.map((tile) => tile.id)).toEqual(tiles);
+  });
+
+  it('keeps the table order when only some flags grant', async () => {
+    const { state } = await openHome({ ...SIGNED_IN, akses_raport: 1, akses_approve: 1, akses_lembur: 0 });
+    expect(state.visibleTiles.map((tile) => tile.id)).toEqual([1, 2, 3, 4, 9]);
+  });
+
+  it.each([
+    { allaksi: undefined, badge: 0 },
+    { allaksi: 12, badge: 12 },
+  ])('shows pending actions $allaksi as $badge', async ({ allaksi, badge }) => {
+    const { state } = await openHome({ ...SIGNED_IN, allaksi });
+    expect(state.pendingActions).toBe(badge);
+  });
+
+  it.each([
+    { file_url: undefined, picture: '/zentavi/public/profil/icon.png' },
+    { file_url: '-', picture: '/zentavi/public/profil/icon.png' },
+    { file_url: 'emp 1001.png', picture: '/zentavi/public/profil/emp%201001.png' },
+  ])('loads the picture $picture for file_url $file_url', async ({ file_url, picture }) => {
+    const { state } = await openHome({ ...SIGNED_IN, file_url });
+    expect(state.pictureAddress).toBe(server.url + picture);
+  });
+
+  it('subscribes to the employee topic and shows the stored identity', async () => {
+    const { state, push, navigator } = await openHome({ ...SIGNED_IN, nama_bagian: 'Bagian Keuangan', namajabatan: 'Staf' });
+    expect(push.calls).toEqual(['subscribe:1001']);
+    expect([state.name, state.unit, state.position, state.nik]).toEqual(['Budi Santoso', 'Bagian Keuangan', 'Staf', '1001']);
+    expect(await state.myFuture).toBe('Budi Santoso');
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('logs out at once, without subscribing, when the number is missing', async () => {
+    const { push, navigator, preferences } = await openHome({ slogin: true, namakry: 'Budi Santoso' });
+    expect(navigator.calls).toEqual([{ kind: 'goRoute', route: '/login' }]);
+    expect(push.calls).toEqual([]);
+    expect(preferences.entries.size).toBe(0);
+  });
+
+  it('shows the picture the monthly refresh stored when the header is tapped', async () => {
+    const { state } = await openHome({ ...SIGNED_IN, file_url: 'lama.png' });
+    // The refresh started on opening has stored "baru.png" by now.
+    expect(state.pictureAddress).toBe(`${server.url}/zentavi/public/profil/lama.png`);
+    await state.startLaunching();
+    expect(state.pictureAddress).toBe(`${server.url}/zentavi/public/profil/baru.png`);
+  });
+});

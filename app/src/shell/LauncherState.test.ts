@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import type { HostLookup } from '../platform/types';
+import { makeTestContext, settle } from '../testing/testContext';
+import { LauncherState } from './LauncherState';
+
+/** A host lookup that answers when the test says so. */
+function pendingLookup() {
+  let answer: (addresses: readonly string[]) => void = () => undefined;
+  const lookup: HostLookup = { resolve: () => new Promise((resolve) => (answer = resolve)) };
+  return { lookup, answer: (addresses: readonly string[]) => answer(addresses) };
+}
+
+function openLauncher(options: Parameters<typeof makeTestContext>[1] = {}) {
+  const t = makeTestContext('http://127.0.0.1:9', options);
+  const state = new LauncherState(t.ctx, t.navigator.top);
+  state.open();
+  return { ...t, state };
+}
+
+describe('launcher', () => {
+  it.each([
+    { stored: {}, then: 'AuthPage' },
+    { stored: { slogin: false }, then: 'AuthPage' },
+    { stored: { slogin: true, nik: '1001' }, then: 'HomePage' },
+  ])('hands over 4 seconds after the lookup has ended: $stored -> $then', async ({ stored, then }) => {
+    const host = pendingLookup();
+    const { state, clock, navigator } = openLauncher({ stored, hostLookup: host.lookup });
+    await settle();
+    clock.advance(10_000); // the lookup is still running: nothing counts yet
+    expect(state.statusText).toBe('Connecting To Server...');
+    host.answer(['127.0.0.1']);
+    await settle();
+    expect(state.statusText).toBe('Connected');
+    clock.advance(3_999);
+    expect(navigator.calls).toEqual([]);
+    clock.advance(1);
+    expect(navigator.calls).toEqual([{ kind: 'replace', screen: { name: then } }]);
+  });
+
+  it('decides by the flag as it was when the lookup ended', async () => {
+    const host = pendingLookup();
+    const { clock, navigator, ctx } = openLauncher({ hostLookup: host.lookup });
+    await settle();
+    const store = await ctx.openPreferences();
+    store.setFlag('slogin', true); // before the lookup ends: counts
+    host.answer(['10.0.0.1']);
+    await settle();
+    store.setFlag('slogin', false); // during the wait: does not
+    clock.advance(4_000);
+    expect(navigator.calls).toEqual([{ kind: 'replace', screen: { name: 'HomePage' } }]);
+  });
+
+  it.each([
+    { why: 'no address', lookup: { resolve: () => Promise.resolve([]) } },
+    { why: 'an empty address', lookup: { resolve: () => Promise.resolve(['']) } },
+    { why: 'a failed lookup', lookup: { resolve: () => Promise.reject(new Error('offline')) } },
+  ] satisfies { why: string; lookup: HostLookup }[])('stays for good on $why', async ({ lookup }) => {
+    const { state, clock, navigator } = openLauncher({ hostLookup: lookup, stored: { slogin: true, nik: '1001' } });
+    await settle();
+    clock.advance(60_000);
+    expect(state.statusText).toBe('Not Connected To Server');
+    expect(clock.pendingTimers).toBe(0);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it.each([
+    { read: () => Promise.resolve('2.3.1'), shown: '2.3.1' },
+    { read: () => Promise.reject(new Error('no info')), shown: '-' },
+  ])('shows the version, or "-" when the platform cannot tell ($shown)', async ({ read, shown }) => {
+    const { state } = openLauncher({ appVersion: { read } });
+    await settle();
+    expect(state.versionText).toBe(shown);
+  });
+});
