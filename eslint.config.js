@@ -12,9 +12,7 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/consistent-type-imports': 'error',
       // Numbers in user-visible texts and addresses are plain decimals; template strings are the clearest way to write them.
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
@@ -24,6 +22,11 @@ export default tseslint.config(
       // A leading underscore marks a value taken apart on purpose and left unused.
       '@typescript-eslint/no-unused-vars': ['error', { varsIgnorePattern: '^_', argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
   },
   {
     files: ['**/*.js'],

@@ -15,10 +15,19 @@ export default defineConfig({
     // The native messaging plugin's web half imports Firebase, which the web build never uses.
     alias: { 'firebase/messaging': here('src/platform/stubs/firebaseMessaging.ts') },
   },
+  // "npm run dev": the back-end calls go to a running stand-in ("npm start"), as if on one origin.
+  server: {
+    proxy: Object.fromEntries(
+      ['/settings.json', '/zentavi', '/pms'].map((path) => [path, process.env.ORVELA_BACKEND ?? 'http://127.0.0.1:8080']),
+    ),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     manifest: true,
+    // One chunk holds React and the Ionic components that several screens share (about 175 KB
+    // gzip); it loads after the launcher has painted, so its size is not a start-up cost.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
         // Ionic declares its components free of side effects only in a nested package.json that

@@ -1,2 +1,7 @@
-// index.html has painted the launcher already; the app itself loads after that first paint.
-void import('./shell/start').then(({ start }) => start());
+// index.html paints the launcher by itself. The app is fetched only once that first frame is
+// on screen, so on a slow network its scripts do not compete with the launcher for bandwidth.
+requestAnimationFrame(() => {
+  setTimeout(() => {
+    void import('./shell/start').then(({ start }) => start());
+  }, 0);
+});

@@ -18,6 +18,9 @@ class Overlay implements DialogHandle {
   async show(element: OverlayElement): Promise<void> {
     if (this.closed) return;
     this.element = element;
+    // Ionic lifts every loading overlay above all alerts; ours stack in the order they opened,
+    // so an alert shown while "Loading..." is up appears above it.
+    element.style.zIndex = String(20000 + element.overlayIndex);
     // A tap outside or Ionic's own handling may close it too.
     void element.onDidDismiss().then(() => {
       this.closed = true;
@@ -40,6 +43,8 @@ class Overlay implements DialogHandle {
 /** The dialogs of every screen, through Ionic's overlay controllers. */
 export class IonicDialogs {
   private readonly open: Overlay[] = [];
+  /** Ionic stacks overlays in the order their elements are created, so creations queue up. */
+  private creating: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly clock: Clock) {
     defineAlert();
@@ -70,7 +75,9 @@ export class IonicDialogs {
       }
       owned.add(overlay);
       this.open.push(overlay);
-      void create(overlay).then((element) => overlay.show(element));
+      const created = this.creating.then(() => create(overlay));
+      this.creating = created.catch(() => undefined);
+      void created.then((element) => overlay.show(element));
       return overlay;
     };
 

@@ -1,0 +1,121 @@
+import { expect, homeTiles, login, openApp, openTab, screen, sealedEntries, test } from './fixtures';
+
+test('first start, a failed login, a login, employee data, logout', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Version 1.0.0')).toBeVisible();
+  await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+  await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
+
+  await login(page, '1001', 'salah');
+  const alert = page.getByRole('alertdialog');
+  const loading = page.locator('ion-loading');
+  await expect(alert).toContainText('Error');
+  await expect(alert).toContainText('NIK & password Salah!');
+  // The alert opens above "Loading...", so it can be closed at once; the overlay keeps its own 3 seconds.
+  await alert.getByRole('button', { name: 'OK' }).click({ timeout: 1_500 });
+  await expect(alert).toHaveCount(0);
+  await expect(loading).toHaveCount(1);
+  await expect(loading).toHaveCount(0, { timeout: 5_000 });
+
+  // Left open, the alert outlives the overlay: the overlay's timer closes the overlay only.
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(alert).toContainText('NIK & password Salah!');
+  await expect(loading).toHaveCount(0, { timeout: 5_000 });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByPlaceholder('NIK', { exact: true })).toHaveValue('1001');
+
+  await page.getByPlaceholder('Passsword', { exact: true }).fill('demo1001');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(screen(page).getByText('Budi Santoso')).toBeVisible();
+  await expect(screen(page).getByText('Kepala Bagian Keuangan')).toHaveCount(0);
+  expect(await homeTiles(page)).toEqual(['Pengajuan Rencana', 'Daftar Perijinan', 'Daftar Hadir Karyawan', 'Daftar Lembur']);
+  await expect(screen(page).getByText('Staf Akuntansi')).toBeVisible();
+  await expect(screen(page).getByText('Bagian Keuangan')).toBeVisible();
+  await expect(screen(page).locator('.home-picture')).toHaveAttribute('src', /\/zentavi\/public\/profil\/emp-1001\.png$/);
+
+  await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
+  await expect(screen(page).getByText('Data Karyawan')).toBeVisible();
+  const sisaCuti = screen(page).locator('ion-segment-content').first().locator('.number-tile');
+  await expect(sisaCuti).toHaveText(['12CutiTahunan', '0CutiPanjang']);
+  await openTab(page, 'Presensi');
+  const presensi = screen(page).locator('ion-segment-content').nth(1).locator('.number-tile');
+  await expect(presensi).toHaveCount(10);
+  await expect(presensi.nth(7)).toContainText('Lembur');
+  await expect(presensi.nth(0)).toContainText('14');
+
+  await openTab(page, 'Setting');
+  await screen(page).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByPlaceholder('NIK', { exact: true })).toHaveValue('');
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+  expect((await sealedEntries(page)).map(([key]) => key)).toEqual(['key']);
+});
+
+test('two accounts see the tiles their access flags allow', async ({ page }) => {
+  await openApp(page);
+  await login(page, '1006', 'demo1006');
+  await expect(screen(page).getByText('Rina Kusuma')).toBeVisible();
+  expect(await homeTiles(page)).toEqual([
+    'Pengajuan Rencana',
+    'Approve Perijinan',
+    'Daftar Perijinan',
+    'Daftar Hadir Karyawan',
+    'Daftar Lembur',
+    'Asset TI',
+    'Agenda BOM',
+    'Custom Dashboard',
+    'Raport Karyawan',
+    'Asset Kantor Direksi',
+  ]);
+
+  await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
+  await openTab(page, 'Setting');
+  await screen(page).getByRole('button', { name: 'Logout' }).click();
+
+  // Rudi: "akses_dash" -1 and "akses_lembur" 2 grant nothing; he has no picture.
+  await login(page, '1005', 'demo1005');
+  await expect(screen(page).getByText('Rudi Hartono')).toBeVisible();
+  expect(await homeTiles(page)).toEqual(['Pengajuan Rencana', 'Daftar Perijinan', 'Daftar Hadir Karyawan']);
+  await expect(screen(page).locator('.home-picture')).toHaveAttribute('src', /\/zentavi\/public\/profil\/icon\.png$/);
+  await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
+  await openTab(page, 'Presensi');
+  const presensi = screen(page).locator('ion-segment-content').nth(1).locator('.number-tile');
+  await expect(presensi).toHaveCount(9);
+  await expect(presensi.getByText('Lembur', { exact: true })).toHaveCount(0);
+});
+
+test('a reload after login goes straight to home, and the token is never stored in the clear', async ({ page }) => {
+  await openApp(page);
+  const answer = page.waitForResponse((r) => r.url().includes('/zentavi/api/loginusernew'));
+  await login(page, '1003', 'demo1003');
+  const token = ((await (await answer).json()) as { api_token: string }).api_token;
+  await expect(screen(page).getByText('Agus Wijaya')).toBeVisible();
+  await expect(screen(page).locator('.home-badge')).toHaveText('6');
+
+  const preferences = await page.evaluate(() => Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? ''));
+  const sealed = await sealedEntries(page);
+  expect(preferences.length).toBeGreaterThan(30);
+  expect(sealed.map(([key]) => key).sort()).toEqual(['key', 'value:api_token']);
+  for (const value of [...preferences, ...sealed.map(([, text]) => text)]) expect(value).not.toContain(token);
+
+  await page.reload();
+  await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+  await expect(screen(page).getByText('Agus Wijaya')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Welcome Back')).toHaveCount(0);
+});
+
+test.describe('settings', () => {
+  for (const [why, answer, message] of [
+    ['missing', { status: 404, body: 'Not Found' }, 'Pengaturan server (settings.json) tidak ditemukan.'],
+    ['malformed', { status: 200, body: '{"hrBaseUrl": "not a url"}', contentType: 'application/json' }, 'Pengaturan server (settings.json) tidak valid.'],
+  ] as const) {
+    test(`a ${why} settings.json is said on the launcher`, async ({ page }) => {
+      await page.route('**/settings.json', (route) => route.fulfill(answer));
+      await page.goto('/');
+      await expect(page.getByText(message)).toBeVisible();
+      await expect(page.getByText('Version -')).toBeVisible();
+    });
+  }
+});
