@@ -26,7 +26,11 @@ export default tseslint.config(
   {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // Only matters to the React Compiler, which this app does not use.
+      'react-hooks/incompatible-library': 'off',
+    },
   },
   {
     files: ['**/*.js'],

@@ -1,4 +1,6 @@
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { capacitorPreferences } from './capacitorPreferences';
@@ -37,6 +39,24 @@ export function nativePlatform(): Platform {
     },
     hostLookup: probeHostLookup(),
     appVersion: { read: async () => (await App.getInfo()).version },
+    filePicker: {
+      async pick() {
+        let picked;
+        try {
+          [picked] = (await FilePicker.pickFiles({ limit: 1 })).files;
+        } catch {
+          return undefined; // the plugin rejects when the user cancels
+        }
+        const path = picked?.path;
+        if (!picked || !path) return undefined;
+        return {
+          name: path.split('/').pop() ?? picked.name,
+          path,
+          // The bytes are read when the request is sent, straight from the file.
+          read: async () => (await fetch(Capacitor.convertFileSrc(path))).blob(),
+        };
+      },
+    },
     exitApp: () => void App.exitApp(),
   };
 }

@@ -30,12 +30,25 @@ export interface AppVersion {
   read(): Promise<string>;
 }
 
+/** A file the user picked: its name (the last segment of its path) and, on demand, its bytes. */
+export interface PickedFile {
+  readonly name: string;
+  readonly path: string;
+  read(): Promise<Blob>;
+}
+
+/** The platform's file picker, one file of any type; nothing when the user cancels. */
+export interface FilePicker {
+  pick(): Promise<PickedFile | undefined>;
+}
+
 export interface Platform {
   readonly preferences: KeyValueStorage;
   readonly secureStorage: SecureStorage;
   readonly push: PushMessaging;
   readonly hostLookup: HostLookup;
   readonly appVersion: AppVersion;
+  readonly filePicker: FilePicker;
   /** Leaves the app (the back action on the last screen); does nothing in a browser. */
   readonly exitApp: () => void;
 }

@@ -1,6 +1,7 @@
 import { capacitorPreferences } from './capacitorPreferences';
 import { probeHostLookup } from './probeHostLookup';
 import type { Platform } from './types';
+import { webFilePicker } from './webFilePicker';
 import { webSecureStorage } from './webSecureStorage';
 
 /** The browser: the journeys run these adapters for real. */
@@ -16,6 +17,7 @@ export function webPlatform(): Platform {
     },
     hostLookup: probeHostLookup(),
     appVersion: { read: () => Promise.resolve(__APP_VERSION__) },
+    filePicker: webFilePicker,
     exitApp: () => undefined,
   };
 }

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { ApiSettings } from '../backend/ApiSettings';
 import type { HttpClient } from '../backend/http';
-import type { AppVersion, HostLookup, PushMessaging } from '../platform/types';
+import type { AppVersion, FilePicker, HostLookup, PushMessaging } from '../platform/types';
 import type { Counter } from '../session/Counter';
 import type { CredentialStore } from '../session/CredentialStore';
 import type { PreferenceStore } from '../session/PreferenceStore';
@@ -23,6 +23,7 @@ export interface AppContext {
   readonly push: PushMessaging;
   readonly hostLookup: HostLookup;
   readonly appVersion: AppVersion;
+  readonly filePicker: FilePicker;
 }
 
 const AppContextReact = createContext<AppContext | undefined>(undefined);

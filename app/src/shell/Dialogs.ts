@@ -1,3 +1,5 @@
+import type { SelectionEntry } from '../backend/options';
+
 export interface DialogHandle {
   /** Closes this dialog, and only this one; nothing happens when it is closed already. */
   close(): void;
@@ -20,6 +22,16 @@ export interface Dialogs {
   showAlert(title: string, message: string): void;
   /** A dialog whose buttons do not close it: the screen closes it through the handle. */
   showConfirm(title: string, message: string, buttons: readonly ConfirmButton[]): DialogHandle;
+  /** The date picker, opening on the given date; nothing when it is dismissed. */
+  pickDate(current: Date, range: DateRange): Promise<Date | undefined>;
+  /** One entry of a drop-down list; disabled entries are shown and cannot be chosen. Nothing when dismissed. */
+  choose(title: string, entries: readonly SelectionEntry[], selected: string): Promise<string | undefined>;
+}
+
+/** The first and the last day a date picker offers. */
+export interface DateRange {
+  readonly first: Date;
+  readonly last: Date;
 }
 
 export const LOADING_SECONDS = 3;

@@ -2,12 +2,15 @@
 export type ScreenRequest =
   | { readonly name: 'AuthPage' }
   | { readonly name: 'HomePage' }
-  | { readonly name: 'DatakaryawanPage' };
+  | { readonly name: 'DatakaryawanPage' }
+  | { readonly name: 'addPerijinan' }
+  | { readonly name: 'DataPerijinankaryawanPage' }
+  | { readonly name: 'ApprovePerijinankaryawanPage' };
 
 export type ScreenName = ScreenRequest['name'];
 
 /** The named routes; going to one clears the history. */
-export type RouteName = '/login' | '/homepage' | '/datakaryawan';
+export type RouteName = '/login' | '/homepage' | '/datakaryawan' | '/addperijinan' | '/dataperijinankaryawan' | '/approveperijinankaryawan';
 
 /** One screen's place on the navigation stack. */
 export interface ScreenHandle {

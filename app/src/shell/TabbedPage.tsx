@@ -1,20 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/react';
 import { useId, useState, type ReactNode } from 'react';
+import { TitleBar } from './TitleBar';
 
 export interface TabSpec {
   readonly key: string;
@@ -40,14 +26,7 @@ export function TabbedPage({ title, onBack, tabs, fab }: TabbedPageProps) {
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
+        <TitleBar title={title} onBack={onBack} />
         <IonToolbar color="primary" className="tab-bar">
           <IonSegment value={selected} onIonChange={(e) => setSelected(String(e.detail.value))}>
             {tabs.map((tab) => (

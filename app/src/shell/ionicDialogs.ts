@@ -2,18 +2,18 @@ import { alertController, loadingController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { Clock } from './Clock';
-import { LOADING_SECONDS, type ConfirmButton, type DialogHandle, type Dialogs } from './Dialogs';
+import { LOADING_SECONDS, type ConfirmButton, type Dialogs } from './Dialogs';
 import type { ScreenHandle } from './Navigator';
 
-type OverlayElement = HTMLIonAlertElement | HTMLIonLoadingElement;
+type OverlayElement = HTMLIonAlertElement | HTMLIonLoadingElement | HTMLIonModalElement;
 
 /** One dialog, from the moment it is asked for until it is closed. */
-class Overlay implements DialogHandle {
+class Overlay {
   private element: OverlayElement | undefined;
   private shown = false;
   closed = false;
 
-  constructor(private readonly forget: (overlay: Overlay) => void) {}
+  constructor(private readonly whenClosed: (overlay: Overlay) => void) {}
 
   async show(element: OverlayElement): Promise<void> {
     if (this.closed) return;
@@ -22,10 +22,7 @@ class Overlay implements DialogHandle {
     // so an alert shown while "Loading..." is up appears above it.
     element.style.zIndex = String(20000 + element.overlayIndex);
     // A tap outside or Ionic's own handling may close it too.
-    void element.onDidDismiss().then(() => {
-      this.closed = true;
-      this.forget(this);
-    });
+    void element.onDidDismiss().then(() => this.close());
     await element.present();
     this.shown = true;
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- close() may have run while present() was awaited
@@ -35,7 +32,7 @@ class Overlay implements DialogHandle {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.forget(this);
+    this.whenClosed(this);
     if (this.shown) void this.element?.dismiss();
   }
 }
@@ -63,21 +60,23 @@ export class IonicDialogs {
     screen.onLeave(() => {
       for (const overlay of owned) overlay.close();
     });
-    const present = (create: (overlay: Overlay) => Promise<OverlayElement>): Overlay => {
+    /** Shows a dialog for as long as its screen is there; `closed` runs once, however it closes. */
+    const present = (create: (overlay: Overlay) => Promise<OverlayElement>, closed?: () => void): Overlay => {
       const overlay = new Overlay((o) => {
         owned.delete(o);
         const at = this.open.indexOf(o);
         if (at >= 0) this.open.splice(at, 1);
+        closed?.();
       });
       if (!screen.onStack) {
-        overlay.closed = true;
+        overlay.close();
         return overlay;
       }
       owned.add(overlay);
       this.open.push(overlay);
       const created = this.creating.then(() => create(overlay));
       this.creating = created.catch(() => undefined);
-      void created.then((element) => overlay.show(element));
+      created.then((element) => overlay.show(element)).catch(() => overlay.close());
       return overlay;
     };
 
@@ -116,6 +115,51 @@ export class IonicDialogs {
             })),
           }),
         ),
+      pickDate: (current, range) =>
+        new Promise((resolve) => {
+          let picked: Date | undefined;
+          present(
+            async (overlay) => {
+              // The date picker is heavy: it loads the first time a date is picked, not at start.
+              const { createDatePicker } = await import('./datePicker');
+              return createDatePicker(current, range, (date) => {
+                picked = date;
+                overlay.close();
+              });
+            },
+            () => resolve(picked),
+          );
+        }),
+      choose: (title, entries, selected) =>
+        new Promise((resolve) => {
+          let chosen: string | undefined;
+          present(
+            (overlay) =>
+              alertController.create({
+                header: title,
+                cssClass: 'orvela-alert',
+                inputs: entries.map((entry) => ({
+                  type: 'radio' as const,
+                  label: entry.label,
+                  value: entry.value,
+                  checked: entry.value === selected,
+                  disabled: !entry.enabled,
+                })),
+                buttons: [
+                  { text: 'Cancel', handler: () => (overlay.close(), false) },
+                  {
+                    text: 'OK',
+                    handler: (value: unknown) => {
+                      if (typeof value === 'string') chosen = value;
+                      overlay.close();
+                      return false;
+                    },
+                  },
+                ],
+              }),
+            () => resolve(chosen),
+          );
+        }),
     };
   }
 }

@@ -8,6 +8,9 @@ export const screens: { readonly [N in ScreenName]: () => ScreenModule<N> } = {
   AuthPage: () => import('../features/login/AuthPage'),
   HomePage: () => import('../features/home/HomePage'),
   DatakaryawanPage: () => import('../features/employee/DatakaryawanPage'),
+  addPerijinan: () => import('../features/requests/AddPerijinan'),
+  DataPerijinankaryawanPage: () => import('../features/requests/DataPerijinankaryawanPage'),
+  ApprovePerijinankaryawanPage: () => import('../features/requests/ApprovePerijinankaryawanPage'),
 };
 
 /** The named routes; each visit builds a new screen. */
@@ -15,4 +18,8 @@ export const routes: { readonly [R in RouteName]: ScreenRequest } = {
   '/login': { name: 'AuthPage' },
   '/homepage': { name: 'HomePage' },
   '/datakaryawan': { name: 'DatakaryawanPage' },
+  // The app pushes these screens; their routes exist all the same.
+  '/addperijinan': { name: 'addPerijinan' },
+  '/dataperijinankaryawan': { name: 'DataPerijinankaryawanPage' },
+  '/approveperijinankaryawan': { name: 'ApprovePerijinankaryawanPage' },
 };

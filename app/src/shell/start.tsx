@@ -56,6 +56,7 @@ export async function start(): Promise<void> {
     push: platform.push,
     hostLookup: platform.hostLookup,
     appVersion: platform.appVersion,
+    filePicker: platform.filePicker,
   };
 
   const root = document.getElementById('root');

@@ -68,3 +68,23 @@ export function makeMonthlyAnswer(overrides: Record<string, unknown> = {}): Reco
     ...overrides,
   };
 }
+
+/** A sound request entry; tests override the keys they are about (undefined leaves a key out). */
+export function makeRequestEntry(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id_ma: 41,
+    noabsen: 5001,
+    id_user: 1,
+    nik: '1001',
+    name: 'Budi Santoso',
+    tanggal_awal: '2026-12-22',
+    desc_keterangan: 'Cuti keluarga',
+    status: 1,
+    approved_people: null,
+    approved_status: null,
+    file_url: null,
+    status_metaabsen: 1,
+    id_pa: null,
+    ...overrides,
+  };
+}

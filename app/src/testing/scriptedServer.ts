@@ -5,6 +5,8 @@ export interface ScriptedAnswer {
   readonly status: number;
   readonly body: string | Uint8Array;
   readonly contentType?: string;
+  /** Holds the answer back this long, for calls that must still be in flight. */
+  readonly delayMs?: number;
 }
 
 export interface ReceivedRequest {
@@ -17,14 +19,18 @@ export interface ReceivedRequest {
 /** A tiny HTTP server that gives each request the answer the test set and keeps what it got. */
 export async function startScriptedServer() {
   let answer: ScriptedAnswer = { status: 200, body: '' };
+  const byPath = new Map<string, ScriptedAnswer>();
   const received: ReceivedRequest[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      res.writeHead(answer.status, answer.contentType ? { 'content-type': answer.contentType } : {});
-      res.end(answer.body);
+      const given = byPath.get((req.url ?? '').split('?')[0] ?? '') ?? answer;
+      setTimeout(() => {
+        res.writeHead(given.status, given.contentType ? { 'content-type': given.contentType } : {});
+        res.end(given.body);
+      }, given.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -32,8 +38,14 @@ export async function startScriptedServer() {
   return {
     url: `http://127.0.0.1:${port}`,
     received,
-    answer(next: ScriptedAnswer) {
-      answer = next;
+    /** The answer to every request, or, with a path, to the requests for that path. */
+    answer(next: ScriptedAnswer, path?: string) {
+      if (path === undefined) answer = next;
+      else byPath.set(path, next);
+    },
+    /** The answer to a path: status 200 and this value as JSON. */
+    json(path: string, value: unknown, status = 200) {
+      byPath.set(path, { status, body: JSON.stringify(value), contentType: 'application/json' });
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };

@@ -1,6 +1,6 @@
 import type { ApiSettings } from '../backend/ApiSettings';
-import { fetchHttpClient } from '../backend/http';
-import type { AppVersion, HostLookup, PushMessaging } from '../platform/types';
+import { fetchHttpClient, type HttpClient } from '../backend/http';
+import type { AppVersion, FilePicker, HostLookup, PickedFile, PushMessaging } from '../platform/types';
 import { Counter, counterHolder } from '../session/Counter';
 import { CredentialStore } from '../session/CredentialStore';
 import { preferenceOpener } from '../session/PreferenceStore';
@@ -10,6 +10,23 @@ import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
 import { FakeNavigator } from './FakeNavigator';
 import { MemoryKeyValueStorage, MemorySecureStorage, type StoredValues } from './memoryStorage';
+
+let inFlight = 0;
+
+/** fetch, counting the calls under way so that settle() knows when the app has its answers. */
+function countingHttpClient(): HttpClient {
+  const http = fetchHttpClient();
+  return {
+    async send(request) {
+      inFlight += 1;
+      try {
+        return await http.send(request);
+      } finally {
+        inFlight -= 1;
+      }
+    },
+  };
+}
 
 /** Records topic calls, in order, as "subscribe:1001" and "unsubscribe:1001". */
 export class FakePush implements PushMessaging {
@@ -27,6 +44,16 @@ export class FakePush implements PushMessaging {
   }
 }
 
+/** Answers the next pick with the file a test put there; nothing, as if cancelled, otherwise. */
+export class FakeFilePicker implements FilePicker {
+  next: PickedFile | undefined;
+  pick(): Promise<PickedFile | undefined> {
+    const file = this.next;
+    this.next = undefined;
+    return Promise.resolve(file);
+  }
+}
+
 export interface TestContext {
   readonly ctx: AppContext;
   readonly clock: FakeClock;
@@ -35,6 +62,7 @@ export interface TestContext {
   readonly preferences: MemoryKeyValueStorage;
   readonly secure: MemorySecureStorage;
   readonly push: FakePush;
+  readonly filePicker: FakeFilePicker;
 }
 
 export interface TestContextOptions {
@@ -43,6 +71,8 @@ export interface TestContextOptions {
   readonly token?: string;
   readonly hostLookup?: HostLookup;
   readonly appVersion?: AppVersion;
+  /** Where the clock stands; 20 December 2026, 09:00 local time, unless set. */
+  readonly now?: Date;
 }
 
 export function testSettings(baseUrl: string): ApiSettings {
@@ -51,15 +81,16 @@ export function testSettings(baseUrl: string): ApiSettings {
 
 /** The app context built from fakes, talking real HTTP to the given back-end. */
 export function makeTestContext(baseUrl: string, options: TestContextOptions = {}): TestContext {
-  const clock = new FakeClock();
+  const clock = new FakeClock(options.now);
   const navigator = new FakeNavigator();
   const dialogs = new FakeDialogs();
   const preferences = new MemoryKeyValueStorage(options.stored);
   const secure = new MemorySecureStorage();
   if (options.token !== undefined) secure.entries.set('api_token', options.token);
   const push = new FakePush();
+  const filePicker = new FakeFilePicker();
   const settings = testSettings(baseUrl);
-  const http = fetchHttpClient();
+  const http = countingHttpClient();
   const openPreferences = preferenceOpener(preferences);
   const credentials = new CredentialStore(secure);
   const ctx: AppContext = {
@@ -74,11 +105,19 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
     push,
     hostLookup: options.hostLookup ?? { resolve: () => Promise.resolve(['127.0.0.1']) },
     appVersion: options.appVersion ?? { read: () => Promise.resolve('1.0.0') },
+    filePicker,
   };
-  return { ctx, clock, navigator, dialogs, preferences, secure, push };
+  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker };
 }
 
-/** Lets every pending promise callback run. */
+/**
+ * Waits until the app has nothing left to do: no request under way and the event loop quiet for
+ * a few turns, so that whatever a request's answer starts has started too.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  for (let quiet = 0; quiet < 10; ) {
+    await turn();
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+  }
 }

@@ -65,8 +65,15 @@ export class HomePageState extends ScreenState {
   tapTile(id: TileId): void {
     switch (id) {
       case 1:
+        void this._funcnamakry();
+        void this.ctx.navigator.push({ name: 'addPerijinan' });
+        break;
       case 2:
         void this._funcnamakry();
+        void this.ctx.navigator.push({ name: 'ApprovePerijinankaryawanPage' });
+        break;
+      case 3:
+        void this.ctx.navigator.push({ name: 'DataPerijinankaryawanPage' });
         break;
       default:
         // The "Custom" / "Dashboard" tile has no action.

@@ -1,0 +1,67 @@
+import { IonContent, IonHeader, IonPage, IonTextarea } from '@ionic/react';
+import { attachOutline, calendarOutline } from 'ionicons/icons';
+import { useAppContext } from '../../shell/AppContext';
+import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
+import { formatDay } from '../../shell/dates';
+import type { ScreenProps } from '../../shell/Navigator';
+import { TapField } from '../../shell/TapField';
+import { TitleBar } from '../../shell/TitleBar';
+import { useScreenState } from '../../shell/useScreenState';
+import { AddPerijinanState } from './AddPerijinanState';
+
+export default function AddPerijinan({ screen }: ScreenProps<'addPerijinan'>) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new AddPerijinanState(ctx, screen));
+  const colors = useButtonColors();
+  return (
+    <IonPage>
+      <IonHeader>
+        <TitleBar title="Pengajuan Rencana" onBack={() => state.back()} />
+      </IonHeader>
+      <IonContent>
+        <form className="request-form" onSubmit={(e) => e.preventDefault()}>
+          <p className="request-form-note">* Wajib diIsi</p>
+          <TapField label="Opsi Absensi*" value={state.labelOf(state.kindEntries, state.requestKind)} onTap={() => void state.chooseKind()} />
+          {state.showsLeaveKind && (
+            <TapField label="Opsi Cuti*" value={state.labelOf(state.leaveEntries, state.leaveKind)} onTap={() => void state.chooseLeaveKind()} />
+          )}
+          <TapField
+            label="Tanggal Awal*"
+            value={state.startDateText}
+            hint={formatDay(state.startDate)}
+            icon={calendarOutline}
+            onTap={() => void state.pickStartDate()}
+          />
+          {state.showsEndDate && (
+            <TapField
+              label="Tanggal Akhir*"
+              value={state.endDateText}
+              hint={formatDay(state.endDate)}
+              icon={calendarOutline}
+              onTap={() => void state.pickEndDate()}
+            />
+          )}
+          <IonTextarea
+            className="request-description"
+            fill="outline"
+            aria-label="Keterangan*"
+            placeholder="Keterangan*"
+            rows={3}
+            autocapitalize="off"
+            spellcheck={false}
+            value={state.description}
+            onIonInput={(e) => state.describe(e.detail.value ?? '')}
+          />
+          <TapField label="File Evidence" value={state.fileName} icon={attachOutline} onTap={() => void state.pickFile()} />
+          <TapField label="Kepala Bagian*" value={state.labelOf(state.sectionEntries, state.sectionHead)} onTap={() => void state.chooseSectionHead()} />
+          <TapField
+            label="Kepala Sub Bagian*"
+            value={state.labelOf(state.subSectionEntries, state.subSectionHead)}
+            onTap={() => void state.chooseSubSectionHead()}
+          />
+          <ButtonWidget label="Submit" colors={colors} onTap={() => void state.submit()} />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

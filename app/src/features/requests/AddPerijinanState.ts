@@ -1,0 +1,219 @@
+import { selectionEntries, type SelectionEntry } from '../../backend/options';
+import type { PickedFile } from '../../platform/types';
+import type { AppContext } from '../../shell/AppContext';
+import type { DateRange } from '../../shell/Dialogs';
+import { formatDay } from '../../shell/dates';
+import type { ScreenHandle } from '../../shell/Navigator';
+import { ScreenState } from '../../shell/ScreenState';
+import { RepoAddPlanner, RepoAddPlannerwithoutImage, RepoGetKasubag, RepoGetOpsiAbsen, type PlannerFields } from './repositories';
+
+/** Request kinds the form treats apart: leave asks for its kind, late arrival has no end date. */
+export const KIND_LEAVE = '1';
+export const KIND_LATE = '4';
+
+export class AddPerijinanState extends ScreenState {
+  // The session, read when the screen opens.
+  private idUsers = 0;
+  private nik = '';
+  private token = '-';
+  private idArea = 0;
+  private idSubarea = 0;
+  private cutiTahunan = 0;
+  private cutiPanjang = 0;
+
+  // The form.
+  requestKind = '';
+  leaveKind = '';
+  startDateText = '';
+  endDateText = '';
+  description = '';
+  sectionHead = '';
+  subSectionHead = '';
+  fileName = '';
+  private file: PickedFile | undefined;
+  startDate: Date;
+  endDate: Date;
+
+  // The drop-down lists.
+  kindEntries: readonly SelectionEntry[] = [];
+  sectionEntries: readonly SelectionEntry[] = [{ value: '', label: '', enabled: true }];
+  subSectionEntries: readonly SelectionEntry[] = [];
+
+  /** True from "Submit" until its filing call has returned: one tap files one request. */
+  private filing = false;
+
+  constructor(ctx: AppContext, screen: ScreenHandle) {
+    super(ctx, screen);
+    this.startDate = ctx.clock.now();
+    this.endDate = ctx.clock.now();
+  }
+
+  protected opening(): void {
+    void this.startLaunching();
+  }
+
+  async startLaunching(): Promise<void> {
+    const store = await this.checkSession('full');
+    if (!store) return;
+    this.idUsers = store.number('id_users');
+    this.nik = store.text('nik');
+    this.token = await this.ctx.credentials.readToken();
+    this.idArea = store.number('id_area');
+    this.idSubarea = store.number('id_subarea');
+    this.cutiTahunan = store.number('cuti_tahunan');
+    this.cutiPanjang = store.number('cuti_panjang');
+    const namaKabag = store.text('nama_kabag');
+    const idKabag = store.number('id_kabag');
+
+    const kinds = await new RepoGetOpsiAbsen(this.ctx).getData(this.nik, this.token);
+    const heads = await new RepoGetKasubag(this.ctx).getDataKasub(this.nik, this.token, String(this.idArea));
+    this.kindEntries = selectionEntries(kinds);
+    this.subSectionEntries = selectionEntries(heads);
+    this.sectionEntries = [{ value: String(idKabag), label: namaKabag, enabled: true }];
+    this.redraw();
+  }
+
+  get leaveEntries(): readonly SelectionEntry[] {
+    return [
+      { value: '0', label: 'CUTI TAHUNAN', enabled: this.cutiTahunan >= 1 },
+      { value: '1', label: 'CUTI PANJANG', enabled: this.cutiPanjang >= 1 },
+    ];
+  }
+
+  get showsLeaveKind(): boolean {
+    return this.requestKind === KIND_LEAVE;
+  }
+
+  get showsEndDate(): boolean {
+    return this.requestKind !== KIND_LATE;
+  }
+
+  /**
+   * 1 January 2021 up to the end of next year. A range ending on a fixed day would, from that
+   * day on, leave no start date that is both today or later and inside it.
+   */
+  get dateRange(): DateRange {
+    const year = this.ctx.clock.now().getFullYear();
+    return { first: new Date(2021, 0, 1), last: new Date(year + 1, 11, 31) };
+  }
+
+  async chooseKind(): Promise<void> {
+    const value = await this.dialogs.choose('Opsi Absensi*', this.kindEntries, this.requestKind);
+    if (value === undefined) return;
+    this.requestKind = value;
+    this.redraw();
+  }
+
+  async chooseLeaveKind(): Promise<void> {
+    const value = await this.dialogs.choose('Opsi Cuti*', this.leaveEntries, this.leaveKind);
+    if (value === undefined) return;
+    this.leaveKind = value;
+    this.redraw();
+  }
+
+  async chooseSectionHead(): Promise<void> {
+    const value = await this.dialogs.choose('Kepala Bagian*', this.sectionEntries, this.sectionHead);
+    if (value === undefined) return;
+    this.sectionHead = value;
+    this.redraw();
+  }
+
+  async chooseSubSectionHead(): Promise<void> {
+    const value = await this.dialogs.choose('Kepala Sub Bagian*', this.subSectionEntries, this.subSectionHead);
+    if (value === undefined) return;
+    this.subSectionHead = value;
+    this.redraw();
+  }
+
+  async pickStartDate(): Promise<void> {
+    const date = await this.dialogs.pickDate(this.startDate, this.dateRange);
+    if (!date) return;
+    this.startDate = date;
+    this.startDateText = formatDay(date);
+    this.redraw();
+  }
+
+  async pickEndDate(): Promise<void> {
+    const date = await this.dialogs.pickDate(this.endDate, this.dateRange);
+    if (!date) return;
+    this.endDate = date;
+    this.endDateText = formatDay(date);
+    this.redraw();
+  }
+
+  describe(text: string): void {
+    this.description = text;
+    this.redraw();
+  }
+
+  async pickFile(): Promise<void> {
+    const file = await this.ctx.filePicker.pick();
+    if (!file) return;
+    this.file = file;
+    this.fileName = file.name;
+    this.redraw();
+  }
+
+  /** The label an entry of a list shows, for the fields that show the chosen entry. */
+  labelOf(entries: readonly SelectionEntry[], value: string): string {
+    return entries.find((entry) => entry.value === value)?.label ?? '';
+  }
+
+  /** The ten form fields, in the order they are sent. */
+  listaddAbsen(): PlannerFields {
+    return [
+      ['id_user', String(this.idUsers)],
+      ['nik', this.nik],
+      ['tgl_mulai', this.startDateText],
+      ['tgl_akhir', this.endDateText],
+      ['area', String(this.idArea)],
+      ['subarea', String(this.idSubarea)],
+      ['status', this.requestKind],
+      ['statuscuti', this.leaveKind],
+      ['keterangan', this.description],
+      ['opsiapproval', `${this.sectionHead},${this.subSectionHead}`],
+    ];
+  }
+
+  private isValid(): boolean {
+    const filled = [this.startDateText, this.description, this.sectionHead, this.subSectionHead, this.requestKind].every((v) => v !== '');
+    const today = Number(formatDay(this.ctx.clock.now()).replaceAll('-', ''));
+    return filled && Number(this.startDateText.replaceAll('-', '')) >= today;
+  }
+
+  async submit(): Promise<void> {
+    if (this.filing) return;
+    this._onLoading();
+    if (this.endDateText === '') this.endDateText = this.startDateText;
+    const fields = this.listaddAbsen();
+    if (!this.isValid()) {
+      this.redraw();
+      this._showAlertDialog('Cek Kembali Isian Ijin Anda!', 'Error');
+      return;
+    }
+    this.filing = true;
+    let message: string;
+    try {
+      message = this.file
+        ? await new RepoAddPlanner(this.ctx).addPanner(this.file, this.nik, this.token, fields)
+        : await new RepoAddPlannerwithoutImage(this.ctx).addPanner(this.nik, this.token, fields);
+    } finally {
+      this.filing = false;
+    }
+    if (message === 'Success') {
+      this._showAlertDialog('Pengajuan Ijin Sukses!', 'Sukses');
+      this.startDateText = '';
+      this.endDateText = '';
+      this.description = '';
+      this.fileName = '';
+      this.file = undefined;
+    } else {
+      this._showAlertDialog('Pengajuan Ijin Tidak Berhasil!', 'Error');
+    }
+    this.redraw();
+  }
+
+  back(): void {
+    void this.ctx.navigator.goRoute('/homepage');
+  }
+}

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeRequestEntry } from '../../testing/fixtures';
+import { startScriptedServer } from '../../testing/scriptedServer';
+import { makeTestContext } from '../../testing/testContext';
+import { MetaAbsenApprovedKry, MetaAbsenRejected, MetaAbsenUnApproved } from './records';
+import { RepositoryMetaAsbenUser } from './repositories';
+
+describe('request records derive their words', () => {
+  it.each([
+    { entry: { status: 1 }, kind: 'CUTI' },
+    { entry: { status: 4 }, kind: 'TERLAMBAT' },
+    { entry: { status: 7 }, kind: 'WFH' },
+    { entry: { status: 8 }, kind: '' },
+    { entry: { status: undefined }, kind: '' },
+    { entry: { status: null }, kind: '' },
+  ])('"status" $entry.status is the kind "$kind"', ({ entry, kind }) => {
+    expect(MetaAbsenRejected.fromJson(makeRequestEntry(entry)).kindWord).toBe(kind);
+  });
+
+  it.each([
+    { state: undefined, own: 'BELUM APPROVED', staff: 'KABAG APPROVED' },
+    { state: null, own: 'BELUM APPROVED', staff: 'KABAG APPROVED' },
+    { state: 1, own: 'KABAG APPROVED', staff: 'KABAG APPROVED' },
+    { state: 2, own: 'KASUBAG CHECK', staff: 'KASUBAG CHECK' },
+    { state: 0, own: 'REJECTED', staff: 'Rejected' },
+    { state: 3, own: '', staff: '' },
+  ])('"approved_status" $state reads "$own" in own lists and "$staff" in the staff\'s', ({ state, own, staff }) => {
+    const entry = makeRequestEntry({ approved_status: state });
+    expect(MetaAbsenUnApproved.fromJson(entry).approvalWord).toBe(own);
+    expect(MetaAbsenApprovedKry.fromJson(entry).approvalWord).toBe(staff);
+  });
+
+  it('keeps the values and ignores keys it does not know', () => {
+    const record = MetaAbsenUnApproved.fromJson(makeRequestEntry({ id_pa: 9, extra: 'x', approved_people: 'Siti' }));
+    expect([record.id_ma, record.nik, record.name, record.id_pa, record.approved_people, record.file_url]).toEqual([41, '1001', 'Budi Santoso', 9, 'Siti', undefined]);
+  });
+});
+
+describe('an element with a key of the wrong kind is refused', () => {
+  it.each([
+    { why: '"nik" null', entry: { nik: null } },
+    { why: '"name" missing', entry: { name: undefined } },
+    { why: '"id_ma" a string of digits', entry: { id_ma: '41' } },
+    { why: '"id_ma" beyond 2^53', entry: { id_ma: 2 ** 53 + 2 } },
+    { why: '"status" a string', entry: { status: '1' } },
+    { why: '"id_pa" with a fraction', entry: { id_pa: 1.5 } },
+    { why: '"file_url" a number', entry: { file_url: 3 } },
+  ])('$why', ({ entry }) => {
+    expect(() => MetaAbsenUnApproved.fromJson(makeRequestEntry(entry))).toThrow();
+  });
+});
+
+describe('a list fetch', () => {
+  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    { why: 'sound elements', body: [makeRequestEntry(), makeRequestEntry({ id_ma: 42 })], ids: [41, 42] },
+    { why: 'no elements', body: [], ids: [] },
+    { why: 'one undecodable element among sound ones', body: [makeRequestEntry(), makeRequestEntry({ nik: null })], ids: undefined },
+    { why: 'an element that is not an object', body: [makeRequestEntry(), 'x'], ids: undefined },
+    { why: 'an object instead of an array', body: makeRequestEntry(), ids: undefined },
+  ])('with $why yields $ids', async ({ body, ids }) => {
+    server.answer({ status: 200, body: JSON.stringify(body), contentType: 'application/json' });
+    const { ctx } = makeTestContext(server.url);
+    const list = await new RepositoryMetaAsbenUser(ctx).getData('1001', 'tok', '2024-03');
+    expect(list?.map((r) => r.id_ma)).toEqual(ids);
+    expect(server.received.at(-1)?.url).toBe('/zentavi/api/getmetaabsenunapproved?username=1001&api_token=tok&monthrightnow=2024-03');
+  });
+});

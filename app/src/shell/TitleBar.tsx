@@ -1,0 +1,16 @@
+import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+
+/** A screen's title with the back arrow in front of it. */
+export function TitleBar({ title, onBack }: { readonly title: string; readonly onBack: () => void }) {
+  return (
+    <IonToolbar color="primary">
+      <IonButtons slot="start">
+        <IonButton aria-label="Kembali" onClick={onBack}>
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+        </IonButton>
+      </IonButtons>
+      <IonTitle>{title}</IonTitle>
+    </IonToolbar>
+  );
+}

@@ -1,0 +1,26 @@
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import type { DateRange } from './Dialogs';
+import { formatDay, parseDay } from './dates';
+
+/** A calendar in US English in a small modal; "Done" delivers the date, "Cancel" changes nothing. */
+export async function createDatePicker(current: Date, range: DateRange, onPick: (date: Date) => void): Promise<HTMLIonModalElement> {
+  defineModal();
+  defineDatetime();
+  const datetime = document.createElement('ion-datetime');
+  datetime.presentation = 'date';
+  datetime.locale = 'en-US';
+  datetime.min = formatDay(range.first);
+  datetime.max = formatDay(range.last);
+  datetime.value = formatDay(current);
+  datetime.showDefaultButtons = true;
+  datetime.addEventListener('ionChange', (event) => {
+    const { value } = (event as CustomEvent<{ value?: unknown }>).detail;
+    const date = typeof value === 'string' ? parseDay(value) : undefined;
+    if (date) onPick(date);
+  });
+  const modal = await modalController.create({ component: datetime, cssClass: 'orvela-date-picker' });
+  datetime.addEventListener('ionCancel', () => void modal.dismiss());
+  return modal;
+}
