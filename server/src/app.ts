@@ -11,6 +11,8 @@ export interface StandInOptions {
   readonly db: Database;
   readonly tokens: ServiceTokens;
   readonly pictureDir: string;
+  /** Evidence files sent with requests; never served, as they may hold medical letters. */
+  readonly evidenceDir: string;
   /** The built app; served at "/" when it exists. */
   readonly appDir?: string;
   readonly clock?: Clock;

@@ -20,13 +20,14 @@ const LETTERS_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123
 
 /**
  * Opens the data folder's database, creating and seeding it on first use: schema, demo data,
- * the demo pictures and the two service tokens (unless the environment names them).
+ * the demo pictures and the two service tokens (unless the environment names them). Evidence
+ * files sent with requests are kept in its "evidence" folder.
  */
 export async function openDataFolder(
   dataDir: string,
   now: Date,
   env: NodeJS.ProcessEnv = process.env,
-): Promise<{ db: Database.Database; tokens: ServiceTokens; pictureDir: string }> {
+): Promise<{ db: Database.Database; tokens: ServiceTokens; pictureDir: string; evidenceDir: string }> {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, 'orvela.db');
   const fresh = !existsSync(file);
@@ -40,6 +41,9 @@ export async function openDataFolder(
     mkdirSync(pictureDir, { recursive: true });
     for (const name of readdirSync(PICTURES)) copyFileSync(new URL(name, PICTURES), join(pictureDir, name));
   }
+  // Made on every start, not only on the first: data folders from before filings had evidence lack it.
+  const evidenceDir = join(dataDir, 'evidence');
+  mkdirSync(evidenceDir, { recursive: true });
   const setting = db.prepare<[string], { value: string }>('SELECT value FROM server_settings WHERE key = ?');
   const keep = db.prepare('INSERT OR REPLACE INTO server_settings (key, value) VALUES (?, ?)');
   const token = (key: keyof ServiceTokens, envName: string, make: () => string): string => {
@@ -51,5 +55,5 @@ export async function openDataFolder(
     assetServiceToken: token('assetServiceToken', 'ORVELA_ASSET_TOKEN', () => randomToken(57, `${LETTERS_DIGITS}./`)),
     reportServiceToken: token('reportServiceToken', 'ORVELA_REPORT_TOKEN', () => randomToken(52, `${LETTERS_DIGITS}.`)),
   };
-  return { db, tokens, pictureDir };
+  return { db, tokens, pictureDir, evidenceDir };
 }

@@ -6,8 +6,8 @@ import { APP_DIR } from './standIn';
 const DATA_DIR = process.env.ORVELA_DATA_DIR ?? new URL('../data/', import.meta.url).pathname;
 const PREFERRED_PORT = Number(process.env.PORT ?? 8080);
 
-const { db, tokens, pictureDir } = await openDataFolder(DATA_DIR, new Date());
-const app = await buildStandIn({ db, tokens, pictureDir, appDir: APP_DIR });
+const { db, tokens, pictureDir, evidenceDir } = await openDataFolder(DATA_DIR, new Date());
+const app = await buildStandIn({ db, tokens, pictureDir, evidenceDir, appDir: APP_DIR });
 
 let url: string;
 try {

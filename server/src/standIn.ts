@@ -10,6 +10,8 @@ export interface RunningStandIn {
   readonly url: string;
   readonly db: Database;
   readonly tokens: ServiceTokens;
+  /** Where evidence files sent with requests end up. */
+  readonly evidenceDir: string;
   close(): Promise<void>;
 }
 
@@ -19,13 +21,14 @@ export const APP_DIR = new URL('../../app/dist/', import.meta.url).pathname;
 export async function startStandIn(options: { clock?: Clock; appDir?: string } = {}): Promise<RunningStandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvela-'));
   const clock = options.clock ?? (() => new Date());
-  const { db, tokens, pictureDir } = await openDataFolder(dataDir, clock(), {});
-  const app = await buildStandIn({ db, tokens, pictureDir, clock, appDir: options.appDir });
+  const { db, tokens, pictureDir, evidenceDir } = await openDataFolder(dataDir, clock(), {});
+  const app = await buildStandIn({ db, tokens, pictureDir, evidenceDir, clock, appDir: options.appDir });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,
     db,
     tokens,
+    evidenceDir,
     async close() {
       await app.close();
       db.close();
