@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceTokens } from './database';
 import type { Clock } from './http';
 import { accountRoutes } from './routes/account';
+import { requestRoutes } from './routes/requests';
 
 export interface StandInOptions {
   readonly db: Database;
@@ -35,6 +36,7 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   });
 
   accountRoutes(app, options.db, clock);
+  await requestRoutes(app, options.db, clock, options.evidenceDir);
 
   // Where the app finds the back-ends: here, under whatever name the browser used.
   app.get('/settings.json', (req, reply) => {

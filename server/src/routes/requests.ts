@@ -1,0 +1,303 @@
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { Writable, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import multipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { queryText, requireSession, type Clock } from '../http';
+
+/** The request kinds, numbered as the `status` column stores them. */
+const KINDS = ['CUTI', 'SAKIT', 'DINAS', 'TERLAMBAT', 'DISPENSASI', 'LEMBUR', 'WFH'] as const;
+const LEAVE = 1;
+
+const MAX_EVIDENCE_BYTES = 10 * 1024 * 1024;
+
+const FILING_FIELDS = ['id_user', 'nik', 'tgl_mulai', 'tgl_akhir', 'area', 'subarea', 'status', 'statuscuti', 'keterangan', 'opsiapproval'] as const;
+type FilingField = (typeof FILING_FIELDS)[number];
+
+/*
+ * approved_status: NULL nobody has acted, 2 the sub-section head checked it, 1 the section head
+ * approved it, 0 someone rejected it. The section head may act until the end; the sub-section
+ * head only before anyone else has. Someone named as both counts as section head, so the
+ * sub-section branches below exclude that case.
+ */
+const AS_KABAG = 'r.id_kabag = @viewer';
+const ONLY_AS_KASUBAG = '(r.id_kasubag = @viewer AND r.id_kabag <> @viewer)';
+const LIST_FILTERS: Readonly<Record<string, string>> = {
+  getmetaabsenunapproved: 'r.id_user = @viewer AND (r.approved_status IS NULL OR r.approved_status = 2)',
+  getmetaabsenapproved: 'r.id_user = @viewer AND r.approved_status = 1',
+  getmetaabsenrejected: 'r.id_user = @viewer AND r.approved_status = 0',
+  getmbuserunapproved: `((${AS_KABAG} AND (r.approved_status IS NULL OR r.approved_status = 2)) OR (${ONLY_AS_KASUBAG} AND r.approved_status IS NULL))`,
+  getmbuserapproved: `((${AS_KABAG} AND r.approved_status = 1) OR (${ONLY_AS_KASUBAG} AND r.approved_status IN (1, 2)))`,
+  getmbuserrejected: `(r.id_kabag = @viewer OR r.id_kasubag = @viewer) AND r.approved_status = 0`,
+};
+
+const LIST_ENTRY = `
+  SELECT r.id_ma, e.noabsen, r.id_user, e.nik, e.nama_pegawai AS name, r.tgl_mulai AS tanggal_awal,
+    r.keterangan AS desc_keterangan, r.status, r.approved_people, r.approved_status, r.file_name AS file_url,
+    1 AS status_metaabsen, NULL AS id_pa
+  FROM requests r JOIN employees e ON e.id_users = r.id_user`;
+
+interface RequestRow {
+  id_user: number;
+  id_kabag: number;
+  id_kasubag: number;
+  approved_status: number | null;
+  file_name: string | null;
+}
+
+interface Filer {
+  id_users: number;
+  id_area: number;
+  id_subarea: number;
+  id_kabag: number | null;
+  cuti_tahunan: number;
+  cuti_panjang: number;
+}
+
+interface Received {
+  readonly fields: Map<string, string[]>;
+  /** The server-chosen name the evidence file was written under. */
+  readonly evidence?: string;
+  readonly tooLarge: boolean;
+  readonly malformed: boolean;
+}
+
+type Decision = { readonly to: number } | { readonly refuse: 403 | 409 };
+
+/** Where approving or rejecting moves a request, for this viewer, or why they may not. */
+function decide(row: RequestRow, viewer: number, approve: boolean): Decision {
+  const state = row.approved_status;
+  if (row.id_kabag === viewer) return state === null || state === 2 ? { to: approve ? 1 : 0 } : { refuse: 409 };
+  if (row.id_kasubag === viewer) return state === null ? { to: approve ? 2 : 0 } : { refuse: 409 };
+  return { refuse: 403 };
+}
+
+/** A non-negative decimal integer small enough to be exact as a number. */
+function decimalId(text: string | undefined): number | undefined {
+  return text !== undefined && /^[0-9]{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+function isMonth(text: string | undefined): text is string {
+  return text !== undefined && /^[0-9]{4}-(0[1-9]|1[0-2])$/.test(text);
+}
+
+/** "yyyy-MM-dd" naming a day that exists (no 30 February). */
+function isDay(text: string): boolean {
+  const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+async function discard(stream: Readable): Promise<void> {
+  await pipeline(stream, new Writable({ write: (_chunk, _encoding, done) => done() }));
+}
+
+/**
+ * Reads every part, so that fields sent after the file are not lost and the request is never left
+ * half read. A refusal is decided afterwards; whatever was written must then be removed.
+ */
+async function receive(req: FastifyRequest, evidenceDir: string): Promise<Received> {
+  const fields = new Map<string, string[]>();
+  let evidence: string | undefined;
+  let tooLarge = false;
+  let malformed = false;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || evidence !== undefined) {
+          malformed = true;
+          await discard(part.file);
+          continue;
+        }
+        // The client's file name is never used: it could be a path out of this folder.
+        evidence = `${randomUUID()}.bin`;
+        await pipeline(part.file, createWriteStream(join(evidenceDir, evidence), { flags: 'wx' }));
+        if (part.file.truncated) tooLarge = true;
+      } else {
+        if (typeof part.value !== 'string' || part.valueTruncated || part.fieldnameTruncated) malformed = true;
+        fields.set(part.fieldname, [...(fields.get(part.fieldname) ?? []), String(part.value)]);
+      }
+    }
+  } catch {
+    // Too many parts, a second file, a broken body: all the same to the sender.
+    malformed = true;
+  }
+  return { fields, evidence, tooLarge, malformed };
+}
+
+export async function requestRoutes(app: FastifyInstance, db: Database, clock: Clock, evidenceDir: string): Promise<void> {
+  const headsOfArea = db.prepare<[number], { value: string; label: string }>(`
+    SELECT DISTINCT CAST(e.id_users AS TEXT) AS value, e.nama_pegawai AS label
+    FROM subareas s JOIN employees e ON e.id_users = s.id_kasubag
+    WHERE s.id_area = ?
+    ORDER BY e.nama_pegawai, e.id_users`);
+  const filer = db.prepare<[number], Filer>(
+    'SELECT id_users, id_area, id_subarea, id_kabag, cuti_tahunan, cuti_panjang FROM employees WHERE id_users = ?',
+  );
+  const insertRequest = db.prepare(`
+    INSERT INTO requests (id_user, status, statuscuti, tgl_mulai, tgl_akhir, keterangan, id_area, id_subarea, id_kabag,
+      id_kasubag, approved_status, approved_people, file_name, created_at)
+    VALUES (@id_user, @status, @statuscuti, @tgl_mulai, @tgl_akhir, @keterangan, @id_area, @id_subarea, @id_kabag,
+      @id_kasubag, NULL, NULL, @file_name, @created_at)`);
+  const requestById = db.prepare<[number], RequestRow>(
+    'SELECT id_user, id_kabag, id_kasubag, approved_status, file_name FROM requests WHERE id_ma = ?',
+  );
+  const nameOf = db.prepare<[number], { nama_pegawai: string }>('SELECT nama_pegawai FROM employees WHERE id_users = ?');
+  // The state is part of the condition so that a change made in between is never overwritten.
+  const setState = db.prepare<{ id: number; from: number | null; to: number; people: string }>(
+    'UPDATE requests SET approved_status = @to, approved_people = @people WHERE id_ma = @id AND approved_status IS @from',
+  );
+  const deleteUntouched = db.prepare<[number]>('DELETE FROM requests WHERE id_ma = ? AND approved_status IS NULL');
+
+  app.get('/zentavi/api/fungsigetopsiabsen', (req, reply) => {
+    if (requireSession(db, req, reply) === undefined) return reply;
+    return KINDS.map((label, i) => ({ value: String(i + 1), label }));
+  });
+
+  app.get('/zentavi/api/getsubareanew', (req, reply) => {
+    if (requireSession(db, req, reply) === undefined) return reply;
+    const area = decimalId(queryText(req, 'id_area'));
+    if (area === undefined) return reply.code(400).send({ message: 'id_area tidak valid' });
+    return headsOfArea.all(area);
+  });
+
+  for (const [path, filter] of Object.entries(LIST_FILTERS)) {
+    // Whole-day bounds rather than substr() so that the (person, tgl_mulai) indexes apply.
+    const list = db.prepare<{ viewer: number; from: string; to: string }, Record<string, unknown>>(
+      `${LIST_ENTRY} WHERE ${filter} AND r.tgl_mulai BETWEEN @from AND @to ORDER BY r.tgl_mulai, r.id_ma`,
+    );
+    app.get(`/zentavi/api/${path}`, (req, reply) => {
+      const viewer = requireSession(db, req, reply);
+      if (viewer === undefined) return reply;
+      const month = queryText(req, 'monthrightnow');
+      if (!isMonth(month)) return reply.code(400).send({ message: 'monthrightnow tidak valid' });
+      return list.all({ viewer, from: `${month}-01`, to: `${month}-31` });
+    });
+  }
+
+  /** The session's employee and the request "idmeta" names, or the refusal already sent. */
+  const target = (req: FastifyRequest, reply: FastifyReply): { viewer: number; id: number; row: RequestRow } | undefined => {
+    const viewer = requireSession(db, req, reply);
+    if (viewer === undefined) return undefined;
+    const id = decimalId(queryText(req, 'idmeta'));
+    if (id === undefined) {
+      void reply.code(400).send({ message: 'idmeta tidak valid' });
+      return undefined;
+    }
+    const row = requestById.get(id);
+    if (!row) {
+      void reply.code(404).send({ message: 'Pengajuan tidak ditemukan' });
+      return undefined;
+    }
+    return { viewer, id, row };
+  };
+
+  const act = (approve: boolean) => (req: FastifyRequest, reply: FastifyReply) => {
+    const found = target(req, reply);
+    if (!found) return reply;
+    const decision = decide(found.row, found.viewer, approve);
+    if ('refuse' in decision) {
+      return reply.code(decision.refuse).send({ message: decision.refuse === 403 ? 'Bukan atasan pengajuan ini' : 'Pengajuan sudah diproses' });
+    }
+    const people = nameOf.get(found.viewer)?.nama_pegawai ?? '';
+    const changed = setState.run({ id: found.id, from: found.row.approved_status, to: decision.to, people }).changes;
+    if (changed === 0) return reply.code(409).send({ message: 'Pengajuan sudah diproses' });
+    return { message: 'Success' };
+  };
+  app.get('/zentavi/api/approvemetaabsenmobilenew', act(true));
+  app.get('/zentavi/api/cancelmetaabsenmobilenew', act(false));
+
+  app.get('/zentavi/api/deletemetaabsenmobile', async (req, reply) => {
+    const found = target(req, reply);
+    if (!found) return reply;
+    if (found.row.id_user !== found.viewer) return reply.code(403).send({ message: 'Bukan pengajuan Anda' });
+    if (deleteUntouched.run(found.id).changes === 0) return reply.code(409).send({ message: 'Pengajuan sudah diproses' });
+    if (found.row.file_name !== null) await rm(join(evidenceDir, basename(found.row.file_name)), { force: true });
+    return { message: 'Success' };
+  });
+
+  /** The refusal message for a filing, or the row to store. */
+  const check = (fields: Map<string, string[]>, nik: string, employee: Filer): string | Record<string, string | number> => {
+    const value = {} as Record<FilingField, string>;
+    for (const name of FILING_FIELDS) {
+      const values = fields.get(name);
+      if (values?.length !== 1 || values[0] === undefined) return 'Data pengajuan tidak lengkap';
+      value[name] = values[0];
+    }
+    if (value.nik !== nik || value.id_user !== String(employee.id_users)) return 'Data pengajuan bukan milik akun ini';
+    if (!/^[1-7]$/.test(value.status)) return 'Jenis pengajuan tidak dikenal';
+    if (!isDay(value.tgl_mulai) || !isDay(value.tgl_akhir)) return 'Tanggal pengajuan tidak valid';
+    if (value.tgl_akhir < value.tgl_mulai) return 'Tanggal akhir tidak boleh sebelum tanggal mulai';
+    const keterangan = value.keterangan.trim();
+    if (keterangan === '') return 'Keterangan wajib diisi';
+    const approvers = /^([0-9]{1,15}),([0-9]{1,15})$/.exec(value.opsiapproval);
+    if (!approvers) return 'Pilihan atasan tidak valid';
+    const kabag = Number(approvers[1]);
+    const kasubag = Number(approvers[2]);
+    if (employee.id_kabag === null || kabag !== employee.id_kabag) return 'Kepala bagian tidak sesuai';
+    // Nobody may check their own request, even when they head a sub-section of their own area.
+    const heads = headsOfArea.all(employee.id_area).map((head) => Number(head.value));
+    if (!heads.includes(kasubag) || kasubag === employee.id_users) return 'Kepala sub bagian tidak sesuai';
+    const status = Number(value.status);
+    if (status === LEAVE) {
+      if (value.statuscuti !== '0' && value.statuscuti !== '1') return 'Jenis cuti tidak dikenal';
+      const balance = value.statuscuti === '0' ? employee.cuti_tahunan : employee.cuti_panjang;
+      if (balance <= 0) return 'Sisa cuti tidak mencukupi';
+    }
+    return {
+      id_user: employee.id_users,
+      status,
+      statuscuti: value.statuscuti,
+      tgl_mulai: value.tgl_mulai,
+      tgl_akhir: value.tgl_akhir,
+      keterangan,
+      // The sender's area and sub-area are ignored: the request belongs where its owner works.
+      id_area: employee.id_area,
+      id_subarea: employee.id_subarea,
+      id_kabag: kabag,
+      id_kasubag: kasubag,
+    };
+  };
+
+  await app.register(async (filing) => {
+    await filing.register(multipart, {
+      // A file over the limit arrives cut short and marked, and is refused with a message.
+      throwFileSizeLimit: false,
+      limits: { files: 1, fileSize: MAX_EVIDENCE_BYTES, fields: 20 },
+    });
+    filing.post(
+      '/zentavi/api/fungsiaddplannernew',
+      {
+        // Strangers are turned away before their body is looked at, whatever its type.
+        onRequest: async (req, reply) => {
+          if (requireSession(db, req, reply) === undefined) return reply;
+        },
+      },
+      async (req, reply) => {
+        const id = requireSession(db, req, reply);
+        if (id === undefined) return reply;
+        const employee = filer.get(id);
+        const received = await receive(req, evidenceDir);
+        let stored = false;
+        try {
+          if (received.malformed) return { message: 'Data pengajuan tidak lengkap' };
+          if (received.tooLarge) return { message: 'Berkas melebihi 10 MB' };
+          if (!employee) return { message: 'Data pengajuan bukan milik akun ini' };
+          const row = check(received.fields, queryText(req, 'username') ?? '', employee);
+          if (typeof row === 'string') return { message: row };
+          insertRequest.run({ ...row, file_name: received.evidence ?? null, created_at: clock().toISOString() });
+          stored = true;
+          return { message: 'Success' };
+        } finally {
+          if (!stored && received.evidence !== undefined) await rm(join(evidenceDir, received.evidence), { force: true });
+        }
+      },
+    );
+  });
+}
