@@ -35,6 +35,9 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     return payload;
   });
 
+  // Fastify's own 404 repeats the address, and with it any token in the query.
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not Found' }));
+
   accountRoutes(app, options.db, clock);
   await requestRoutes(app, options.db, clock, options.evidenceDir);
 
