@@ -1,16 +1,23 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { APP_DIR, startStandIn, type RunningStandIn } from '../server/src/standIn';
 
-/** Every test gets its own stand-in back-end with a fresh database, serving the built app. */
-export const test = base.extend<{ standIn: RunningStandIn }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies by destructuring
-  standIn: async ({}, use) => {
-    const standIn = await startStandIn({ appDir: APP_DIR });
+/**
+ * Every test gets its own stand-in back-end with a fresh database, serving the built app. A test
+ * that sets `today` fixes the date for the app and the back-end alike.
+ */
+export const test = base.extend<{ standIn: RunningStandIn; today: Date | undefined }>({
+  today: [undefined, { option: true }],
+  standIn: async ({ today }, use) => {
+    const standIn = await startStandIn({ appDir: APP_DIR, clock: today && (() => today) });
     await use(standIn);
     await standIn.close();
   },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
+  },
+  page: async ({ page, today }, use) => {
+    if (today) await page.clock.setFixedTime(today);
+    await use(page);
   },
 });
 
@@ -74,4 +81,57 @@ export function sealedEntries(page: Page): Promise<[string, string][]> {
  */
 export async function openTab(page: Page, label: string): Promise<void> {
   await screen(page).locator('ion-segment-button', { hasText: label }).click();
+}
+
+/** Home, then a tile by its two caption lines. */
+export async function openTile(page: Page, first: string, second: string): Promise<void> {
+  await screen(page).locator('.home-tile', { hasText: first }).filter({ hasText: second }).click();
+}
+
+/** Leaves through "Data Karyawan", "Setting", "Logout", from the home screen. */
+export async function logout(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
+  await openTab(page, 'Setting');
+  await screen(page).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+}
+
+/** Back to a fresh home screen through the title bar's arrow. */
+export async function backHome(page: Page): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(screen(page).locator('.home-tile').first()).toBeVisible();
+}
+
+/** Opens a drop-down field by its label and chooses an entry of its list. */
+export async function chooseOption(page: Page, field: string, option: string): Promise<void> {
+  await screen(page).locator('.tap-field', { hasText: field }).click();
+  const list = page.getByRole('alertdialog', { name: field });
+  await list.getByRole('radio', { name: option, exact: true }).click();
+  await list.getByRole('button', { name: 'OK' }).click();
+  await expect(list).toHaveCount(0);
+}
+
+/** Opens a date field's picker and picks a day of the month it opened on. */
+export async function pickDay(page: Page, field: string, date: Date): Promise<void> {
+  await screen(page).locator('.tap-field', { hasText: field }).click();
+  const picker = page.locator('ion-datetime');
+  // Until it has settled the calendar still scrolls to its month, and a tap can land on a day of
+  // the month beside it: tap until the day asked for is the one selected.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const day = `[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`;
+  await expect(async () => {
+    await picker.locator(`.calendar-day${day}`).click();
+    await expect(picker.locator(`.calendar-day-active${day}`)).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The rows of the visible tab of a request list, each as its two lines joined by " | ". */
+export async function rowsOf(page: Page, tab: string): Promise<string[]> {
+  const pane = screen(page).locator('ion-segment-content').nth(['UnApprove', 'Approved', 'Rejected'].indexOf(tab));
+  const rows = pane.locator('.request-row');
+  return rows.evaluateAll((elements) =>
+    elements.map((row) => [...row.querySelectorAll('.request-row-text > span')].map((line) => line.textContent).join(' | ')),
+  );
 }
