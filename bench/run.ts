@@ -1,6 +1,8 @@
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { APP_DIR, startStandIn } from '../server/src/standIn';
+import { decodeTimes } from './decode';
+import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
 import { buildSizes, gzipSize } from './sizes';
 
 const COLD_LOADS = 5;
@@ -8,6 +10,7 @@ const CPU_SLOWDOWN = 4;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 interface ColdLoad {
@@ -39,11 +42,15 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
 
 async function main(): Promise<void> {
   const sizes = buildSizes();
+  const decoding = decodeTimes();
   const standIn = await startStandIn({ appDir: APP_DIR });
+  seedManyRequests(standIn, new Date());
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const loads: ColdLoad[] = [];
+  const lists: ListRun[] = [];
   try {
     for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, `${standIn.url}/`));
+    for (let i = 0; i < COLD_LOADS; i++) lists.push(await listRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
   } finally {
     await browser.close();
     await standIn.close();
@@ -57,12 +64,19 @@ async function main(): Promise<void> {
     ['JS + CSS of the whole build (gzip)', kb(sizes.everything), ''],
     [`launcher first-contentful-paint, ${CPU_SLOWDOWN}x CPU slowdown (median of ${COLD_LOADS} cold loads)`, ms(median(loads.map((l) => l.fcp))), '<= 500 ms'],
     [`app has taken the launcher over, ${CPU_SLOWDOWN}x CPU slowdown (median)`, ms(median(loads.map((l) => l.takeover))), ''],
+    [`tab of ${LIST_ROWS} requests: its answer to first rows painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.firstRows))), '<= 100 ms'],
+    [`  the same from the last of the three lists' answers, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.afterLastAnswer))), '<= 100 ms'],
+    [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 50 ms'],
+    [`decoding ${LIST_ROWS} request elements into records, Node (median of 31)`, ms1(decoding.records), '< 20 ms'],
+    [`the same with JSON.parse of the body, Node (median of 31)`, ms1(decoding.withParse), ''],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log(`\n${'measure'.padEnd(width)} | value      | target`);
   console.log(`${'-'.repeat(width)}-|------------|----------`);
   for (const [name, value, target] of rows) console.log(`${name.padEnd(width)} | ${value.padEnd(10)} | ${target}`);
   console.log(`\nfirst-contentful-paint of each load: ${loads.map((l) => ms(l.fcp)).join(', ')}`);
+  console.log(`first rows of each run: ${lists.map((l) => ms(l.firstRows)).join(', ')}`);
+  console.log(`longest frame of each run (between frame callbacks / long-animation-frame): ${lists.map((l) => `${ms(l.betweenFrames)} / ${ms(l.longAnimationFrame)}`).join(', ')}`);
 }
 
 await main();

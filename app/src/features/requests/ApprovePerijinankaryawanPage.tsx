@@ -1,4 +1,3 @@
-import { banOutline, checkboxOutline, logInOutline } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/Navigator';
 import { useScreenState } from '../../shell/useScreenState';
@@ -8,22 +7,14 @@ import { RequestTabs } from './RequestTabs';
 export default function ApprovePerijinankaryawanPage({ screen }: ScreenProps<'ApprovePerijinankaryawanPage'>) {
   const ctx = useAppContext();
   const state = useScreenState(() => new ApprovePerijinankaryawanState(ctx, screen));
-  const lines = (item: Parameters<typeof state.lines>[0]) => state.lines(item);
   return (
     <RequestTabs
       title="Approve Perijinan"
       onBack={() => state.back()}
-      onRefresh={() => state.refresh()}
-      pending={{
-        items: state.pending,
-        lines,
-        icon: logInOutline,
-        tone: 'plain',
-        onTap: (item) => state.tapPending(item),
-        onLongPress: (item) => state.hidePending(item),
-      }}
-      approved={{ items: state.approved, lines: (item) => state.approvedLines(item), icon: checkboxOutline, tone: 'green' }}
-      rejected={{ items: state.rejected, lines, icon: banOutline, tone: 'red' }}
+      onRefresh={state.refresh}
+      pending={{ items: state.pending, lines: state.lines, icon: 'signIn', tone: 'plain', onTap: state.tapPending, onLongPress: state.hidePending }}
+      approved={{ items: state.approved, lines: state.approvedLines, icon: 'checkbox', tone: 'green' }}
+      rejected={{ items: state.rejected, lines: state.lines, icon: 'ban', tone: 'red' }}
     />
   );
 }

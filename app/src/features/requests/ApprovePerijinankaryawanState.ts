@@ -21,25 +21,27 @@ export class ApprovePerijinankaryawanState extends RequestListsState<MetaAbsenUn
     });
   }
 
-  lines(item: MetaAbsenUnApprovedKry | MetaAbsenRejectedKry): ItemLines {
-    return [`${item.tanggal_awal} - ${item.name}`, `${item.kindWord} - ${item.desc_keterangan}`];
-  }
+  readonly lines = (item: MetaAbsenUnApprovedKry | MetaAbsenRejectedKry): ItemLines => [
+    `${item.tanggal_awal} - ${item.name}`,
+    `${item.kindWord} - ${item.desc_keterangan}`,
+  ];
 
-  approvedLines(item: MetaAbsenApprovedKry): ItemLines {
-    return [`${item.tanggal_awal} - ${item.name}`, `${item.kindWord} - ${item.desc_keterangan} - ${item.approvalWord}`];
-  }
+  readonly approvedLines = (item: MetaAbsenApprovedKry): ItemLines => [
+    `${item.tanggal_awal} - ${item.name}`,
+    `${item.kindWord} - ${item.desc_keterangan} - ${item.approvalWord}`,
+  ];
 
-  tapPending(item: MetaAbsenUnApprovedKry): void {
+  readonly tapPending = (item: MetaAbsenUnApprovedKry): void => {
     const message = `Setujui ${item.name} untuk Ijin ${item.kindWord} - ${item.desc_keterangan} tanggal ${item.tanggal_awal} ?`;
     const dialog: DialogHandle = this.dialogs.showConfirm('Approve Rencana', message, [
       { text: 'Setuju', tone: 'success', onTap: () => void this.change(new RepoApproveMA(this.ctx), item, dialog) },
       { text: 'Tolak', tone: 'danger', onTap: () => void this.change(new RepoRejectMA(this.ctx), item, dialog) },
       { text: 'Cancel', tone: 'dark', onTap: () => dialog.close() },
     ]);
-  }
+  };
 
   /** A long press hides the item until the next load; nothing is sent. */
-  hidePending(item: MetaAbsenUnApprovedKry): void {
+  readonly hidePending = (item: MetaAbsenUnApprovedKry): void => {
     this.removePending(item);
-  }
+  };
 }

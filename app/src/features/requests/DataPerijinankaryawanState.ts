@@ -20,21 +20,20 @@ export class DataPerijinankaryawanState extends RequestListsState<MetaAbsenUnApp
     super.opening();
   }
 
-  pendingLines(item: MetaAbsenUnApproved): ItemLines {
-    return [`${item.tanggal_awal} ${item.approvalWord}`, `${item.kindWord} - ${item.desc_keterangan}`];
-  }
+  readonly pendingLines = (item: MetaAbsenUnApproved): ItemLines => [
+    `${item.tanggal_awal} ${item.approvalWord}`,
+    `${item.kindWord} - ${item.desc_keterangan}`,
+  ];
 
-  decidedLines(item: MetaAbsenApproved | MetaAbsenRejected): ItemLines {
-    return [item.tanggal_awal, `${item.kindWord} - ${item.desc_keterangan}`];
-  }
+  readonly decidedLines = (item: MetaAbsenApproved | MetaAbsenRejected): ItemLines => [item.tanggal_awal, `${item.kindWord} - ${item.desc_keterangan}`];
 
   /** Only a request nobody has acted on opens the delete dialog. */
-  tapPending(item: MetaAbsenUnApproved): void {
+  readonly tapPending = (item: MetaAbsenUnApproved): void => {
     if (item.approvalWord !== 'BELUM APPROVED') return;
     const message = `${item.name}  Ijin untuk ${item.kindWord} - ${item.desc_keterangan} tanggal ${item.tanggal_awal} ?`;
     const dialog: DialogHandle = this.dialogs.showConfirm('Rencana', message, [
       { text: 'Delete', tone: 'danger', onTap: () => void this.change(new RepoDeleteMA(this.ctx), item, dialog) },
       { text: 'Cancel', tone: 'dark', onTap: () => dialog.close() },
     ]);
-  }
+  };
 }

@@ -17,6 +17,9 @@ interface ChangeRepository {
 export type ItemLines = readonly [first: string, second: string];
 
 /**
+ * The routines a list hands its rows are fields, not methods, so that they stay the same from one
+ * drawing to the next and a list whose items did not change is not drawn again.
+ *
  * A month of requests in three lists, pending, approved and rejected: the user's own, or those of
  * the user's staff. The month is the one the screen opened in, refreshes included.
  */
@@ -60,10 +63,10 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
   }
 
   /** The floating refresh button, and pulling a list down. */
-  refresh(): Promise<void> {
+  readonly refresh = (): Promise<void> => {
     this._onLoading();
     return this.load();
-  }
+  };
 
   back(): void {
     void this.ctx.navigator.goRoute('/homepage');

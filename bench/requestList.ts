@@ -1,0 +1,105 @@
+import type { Browser } from '@playwright/test';
+import type { RunningStandIn } from '../server/src/standIn';
+
+export const LIST_ROWS = 10_000;
+
+/** Gives employee 1001 ten thousand pending requests this month. */
+export function seedManyRequests(standIn: RunningStandIn, now: Date): void {
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  const insert = standIn.db.prepare(`
+    INSERT INTO requests (id_user, status, statuscuti, tgl_mulai, tgl_akhir, keterangan, id_area, id_subarea, id_kabag,
+      id_kasubag, approved_status, created_at)
+    VALUES (1, ?, '', ?, ?, ?, 10, 11, 3, 2, NULL, ?)`);
+  standIn.db.transaction(() => {
+    for (let i = 0; i < LIST_ROWS; i++) {
+      const date = `${month}-${String((i % 28) + 1).padStart(2, '0')}`;
+      insert.run((i % 7) + 1, date, date, `Keperluan nomor ${i + 1} untuk pengujian daftar yang panjang`, now.toISOString());
+    }
+  })();
+}
+
+export interface ListRun {
+  /** From the end of the 10,000-row answer to the frame after the first rows were drawn. */
+  firstRows: number;
+  /** From the end of the last of the three answers (the screen then has all it shows) to the same frame. */
+  afterLastAnswer: number;
+  /** The longest frame while the list is scrolled from top to bottom, by either measure below. */
+  longestFrame: number;
+  /** The longest time between two frames' callbacks. */
+  betweenFrames: number;
+  /** The longest frame the browser itself reports as long (over 50 ms); 0 when there was none. */
+  longAnimationFrame: number;
+}
+
+interface BenchWindow {
+  __firstRows?: number;
+}
+
+/** One cold run: sign in, open the own-requests screen, wait for its rows, scroll to the end. */
+export async function listRun(browser: Browser, url: string, cpuSlowdown: number): Promise<ListRun> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx keeps function names with a helper that the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url);
+  await page.getByPlaceholder('NIK', { exact: true }).fill('1001', { timeout: 30_000 });
+  await page.getByPlaceholder('Passsword', { exact: true }).fill('demo1001');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const tile = page.locator('.home-tile', { hasText: 'Daftar' }).filter({ hasText: 'Perijinan' });
+  await tile.waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.request-row')) return;
+      observer.disconnect();
+      // The second frame's callback runs once the first frame with rows has been painted.
+      requestAnimationFrame(() => requestAnimationFrame(() => ((window as BenchWindow).__firstRows = performance.now())));
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await tile.click();
+  await page.waitForFunction(() => (window as BenchWindow).__firstRows !== undefined, undefined, { timeout: 60_000 });
+  const [firstRows, afterLastAnswer] = await page.evaluate(() => {
+    const end = (path: string) =>
+      (performance.getEntriesByType('resource').find((entry) => entry.name.includes(path)) as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN;
+    const painted = (window as BenchWindow).__firstRows ?? NaN;
+    // The screen asks for its three lists one after the other and draws once it has all three.
+    return [painted - end('/zentavi/api/getmetaabsenunapproved'), painted - end('/zentavi/api/getmetaabsenrejected')];
+  });
+
+  const frames = await page.evaluate(async () => {
+    const content = document.querySelector<HTMLIonContentElement>('.ion-page:not(.ion-page-hidden) ion-content.request-list');
+    if (!content) throw new Error('no list');
+    const scroller = await content.getScrollElement();
+    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    const longFrames: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longFrames.push(entry.duration);
+    });
+    observer.observe({ type: 'long-animation-frame', buffered: false });
+    let last = await frame();
+    let longest = 0;
+    // A screen at a time through the first part, then jumps through the whole list to its end.
+    const targets = [
+      ...Array.from({ length: 60 }, (_, i) => (i + 1) * scroller.clientHeight * 0.5),
+      ...Array.from({ length: 60 }, (_, i) => ((i + 1) / 60) * (scroller.scrollHeight - scroller.clientHeight)),
+    ];
+    for (const top of targets) {
+      scroller.scrollTop = top;
+      const now = await frame();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }
+    await frame();
+    observer.disconnect();
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    if (!atEnd) throw new Error('did not reach the end');
+    return { betweenFrames: longest, longAnimationFrame: Math.max(0, ...longFrames) };
+  });
+  const rows = await page.locator('.ion-page:not(.ion-page-hidden) .request-row').count();
+  await context.close();
+  if (rows === 0 || rows > 100) throw new Error(`expected a window of rows, found ${rows}`);
+  return { firstRows, afterLastAnswer, longestFrame: Math.max(frames.betweenFrames, frames.longAnimationFrame), ...frames };
+}
