@@ -127,6 +127,24 @@ export async function pickDay(page: Page, field: string, date: Date): Promise<vo
   await expect(picker).toHaveCount(0);
 }
 
+/** Pulls a tab's list down from its top, as a finger would, until it refreshes. */
+export async function pullToRefresh(page: Page, tab: string): Promise<void> {
+  const pane = screen(page).locator('ion-segment-content').nth(['UnApprove', 'Approved', 'Rejected'].indexOf(tab));
+  // Nobody pulls while "Loading..." covers the screen or the tab is still sliding into place.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+  await expect(pane).toBeInViewport({ ratio: 1 });
+  const box = await pane.boundingBox();
+  if (!box) throw new Error(`no ${tab} list`);
+  // Ionic's gestures follow the mouse as they follow a finger, which takes a frame per step.
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 15);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 /** The rows of the visible tab of a request list, each as its two lines joined by " | ". */
 export async function rowsOf(page: Page, tab: string): Promise<string[]> {
   const pane = screen(page).locator('ion-segment-content').nth(['UnApprove', 'Approved', 'Rejected'].indexOf(tab));

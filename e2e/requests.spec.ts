@@ -1,7 +1,13 @@
-import { backHome, chooseOption, expect, login, logout, openApp, openTab, openTile, pickDay, rowsOf, screen, test } from './fixtures';
+import { backHome, chooseOption, expect, login, logout, openApp, openTab, openTile, pickDay, pullToRefresh, rowsOf, screen, test } from './fixtures';
 
 // A fixed day in the middle of a month, for the app and the back-end alike.
 test.use({ today: new Date(2026, 11, 20, 10, 0) });
+
+/** "yyyy-MM" of the real date, the month the demo data are made for when no day is fixed. */
+function thisMonth(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
 
 test('a leave request with evidence is checked, approved and shows as approved', async ({ page, standIn }) => {
   await openApp(page);
@@ -64,23 +70,32 @@ test('a leave request with evidence is checked, approved and shows as approved',
   expect(await rowsOf(page, 'UnApprove')).not.toContain('2026-12-22 BELUM APPROVED | CUTI - Pernikahan saudara di Solo');
 });
 
-test('a rejected request shows as rejected to its owner', async ({ page }) => {
-  await openApp(page);
-  await login(page, '1003', 'demo1003');
-  await openTile(page, 'Approve', 'Perijinan');
-  await screen(page).locator('.request-row', { hasText: 'Kereta terlambat' }).click();
-  await page.getByRole('alertdialog', { name: 'Approve Rencana' }).getByRole('button', { name: 'Tolak' }).click();
-  await expect(screen(page).locator('.request-row', { hasText: 'Kereta terlambat' })).toHaveCount(0);
-  await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
-  await openTab(page, 'Rejected');
-  await expect.poll(() => rowsOf(page, 'Rejected')).toContain('2026-12-23 - Rudi Hartono | TERLAMBAT - Kereta terlambat');
-  await backHome(page);
-  await logout(page);
+test.describe('pulling a list down', () => {
+  // Ionic's pull gesture needs a clock that moves, so this journey runs on the real date.
+  test.use({ today: undefined });
 
-  await login(page, '1005', 'demo1005');
-  await openTile(page, 'Daftar', 'Perijinan');
-  await openTab(page, 'Rejected');
-  await expect.poll(() => rowsOf(page, 'Rejected')).toEqual(['2026-12-23 | TERLAMBAT - Kereta terlambat']);
+  test('a rejected request shows as rejected to its owner', async ({ page }) => {
+    const month = thisMonth();
+    await openApp(page);
+    await login(page, '1003', 'demo1003');
+    await openTile(page, 'Approve', 'Perijinan');
+    await screen(page).locator('.request-row', { hasText: 'Kereta terlambat' }).click();
+    await page.getByRole('alertdialog', { name: 'Approve Rencana' }).getByRole('button', { name: 'Tolak' }).click();
+    await expect(screen(page).locator('.request-row', { hasText: 'Kereta terlambat' })).toHaveCount(0);
+    await openTab(page, 'Rejected');
+    // The other tabs change only at the next load; pulling a list down loads all three again.
+    const earlier = `${month}-11 - Budi Santoso | WFH - Menunggu teknisi internet rumah`;
+    expect(await rowsOf(page, 'Rejected')).toEqual([earlier]);
+    await pullToRefresh(page, 'Rejected');
+    await expect.poll(() => rowsOf(page, 'Rejected')).toEqual([earlier, `${month}-23 - Rudi Hartono | TERLAMBAT - Kereta terlambat`]);
+    await backHome(page);
+    await logout(page);
+
+    await login(page, '1005', 'demo1005');
+    await openTile(page, 'Daftar', 'Perijinan');
+    await openTab(page, 'Rejected');
+    await expect.poll(() => rowsOf(page, 'Rejected')).toEqual([`${month}-23 | TERLAMBAT - Kereta terlambat`]);
+  });
 });
 
 test('an owner deletes a request nobody has acted on, and only such a one', async ({ page }) => {
