@@ -1,9 +1,11 @@
 import { createContext, useContext } from 'react';
+import { Counter, counterHolder } from '../session/Counter';
+import { CredentialStore } from '../session/CredentialStore';
+import { preferenceOpener } from '../session/PreferenceStore';
+import { UpdateDataUser } from '../session/UpdateDataUser';
 import type { ApiSettings } from '../backend/ApiSettings';
 import type { HttpClient } from '../backend/http';
-import type { AppVersion, FilePicker, HostLookup, PushMessaging } from '../platform/types';
-import type { Counter } from '../session/Counter';
-import type { CredentialStore } from '../session/CredentialStore';
+import type { AppVersion, FilePicker, HostLookup, KeyValueStorage, PushMessaging, SecureStorage } from '../platform/types';
 import type { PreferenceStore } from '../session/PreferenceStore';
 import type { Clock } from './Clock';
 import type { Dialogs } from './Dialogs';
@@ -24,6 +26,25 @@ export interface AppContext {
   readonly hostLookup: HostLookup;
   readonly appVersion: AppVersion;
   readonly filePicker: FilePicker;
+}
+
+/** What the app context is built from: the platform's storages and services, and the shell's own. */
+export interface AppServices extends Omit<AppContext, 'openPreferences' | 'credentials' | 'counter'> {
+  readonly preferences: KeyValueStorage;
+  readonly secureStorage: SecureStorage;
+}
+
+/** The one way an app context is made, for the app and for the tests alike. */
+export function createAppContext({ preferences, secureStorage, ...services }: AppServices): AppContext {
+  const openPreferences = preferenceOpener(preferences);
+  const credentials = new CredentialStore(secureStorage);
+  const backend = { settings: services.settings, http: services.http };
+  return {
+    ...services,
+    openPreferences,
+    credentials,
+    counter: counterHolder(() => new Counter(openPreferences, credentials, new UpdateDataUser(backend, openPreferences))),
+  };
 }
 
 const AppContextReact = createContext<AppContext | undefined>(undefined);

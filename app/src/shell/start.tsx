@@ -9,11 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { loadApiSettings } from '../backend/ApiSettings';
 import { fetchHttpClient } from '../backend/http';
 import { loadPlatform } from '../platform';
-import { Counter, counterHolder } from '../session/Counter';
-import { CredentialStore } from '../session/CredentialStore';
-import { preferenceOpener } from '../session/PreferenceStore';
-import { UpdateDataUser } from '../session/UpdateDataUser';
-import type { AppContext } from './AppContext';
+import { createAppContext } from './AppContext';
 import { systemClock } from './Clock';
 import { IonicDialogs } from './ionicDialogs';
 import { IonNavNavigator } from './IonNavNavigator';
@@ -39,25 +35,21 @@ export async function start(): Promise<void> {
   const platform = await loadPlatform();
   setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
-  const backend = { settings, http };
-  const openPreferences = preferenceOpener(platform.preferences);
-  const credentials = new CredentialStore(platform.secureStorage);
   const dialogs = new IonicDialogs(systemClock);
   const navigator = new IonNavNavigator(new StackEntry());
-  const context: AppContext = {
+  const context = createAppContext({
     settings,
     http,
-    openPreferences,
-    credentials,
+    preferences: platform.preferences,
+    secureStorage: platform.secureStorage,
     navigator,
     dialogsFor: (screen) => dialogs.for(screen),
-    counter: counterHolder(() => new Counter(openPreferences, credentials, new UpdateDataUser(backend, openPreferences))),
     clock: systemClock,
     push: platform.push,
     hostLookup: platform.hostLookup,
     appVersion: platform.appVersion,
     filePicker: platform.filePicker,
-  };
+  });
 
   const root = document.getElementById('root');
   if (!root) return;

@@ -1,11 +1,7 @@
 import type { ApiSettings } from '../backend/ApiSettings';
 import { fetchHttpClient, type HttpClient } from '../backend/http';
 import type { AppVersion, FilePicker, HostLookup, PickedFile, PushMessaging } from '../platform/types';
-import { Counter, counterHolder } from '../session/Counter';
-import { CredentialStore } from '../session/CredentialStore';
-import { preferenceOpener } from '../session/PreferenceStore';
-import { UpdateDataUser } from '../session/UpdateDataUser';
-import type { AppContext } from '../shell/AppContext';
+import { createAppContext, type AppContext } from '../shell/AppContext';
 import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
 import { FakeNavigator } from './FakeNavigator';
@@ -89,24 +85,19 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
   if (options.token !== undefined) secure.entries.set('api_token', options.token);
   const push = new FakePush();
   const filePicker = new FakeFilePicker();
-  const settings = testSettings(baseUrl);
-  const http = countingHttpClient();
-  const openPreferences = preferenceOpener(preferences);
-  const credentials = new CredentialStore(secure);
-  const ctx: AppContext = {
-    settings,
-    http,
-    openPreferences,
-    credentials,
+  const ctx = createAppContext({
+    settings: testSettings(baseUrl),
+    http: countingHttpClient(),
+    preferences,
+    secureStorage: secure,
     navigator,
     dialogsFor: (screen) => dialogs.for(screen),
-    counter: counterHolder(() => new Counter(openPreferences, credentials, new UpdateDataUser({ settings, http }, openPreferences))),
     clock,
     push,
     hostLookup: options.hostLookup ?? { resolve: () => Promise.resolve(['127.0.0.1']) },
     appVersion: options.appVersion ?? { read: () => Promise.resolve('1.0.0') },
     filePicker,
-  };
+  });
   return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker };
 }
 

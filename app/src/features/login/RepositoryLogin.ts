@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { jsonInteger, jsonText } from '../../backend/decode';
 import { getSessionObject, hrAddress, type Backend, type SessionResult } from '../../backend/shapes';
 import type { SessionServices } from '../../session/logout';
+import { MonthCounterFields, storeMonthCounters } from '../../session/monthCounters';
 
 const LoginAnswer = v.object({
   id_users: jsonInteger,
@@ -28,20 +29,7 @@ const LoginAnswer = v.object({
   tgl_lahir: jsonText,
   nama_kabag: jsonText,
   nama_kasubag: jsonText,
-  jumlahmasuk: jsonInteger,
-  jumlahterlambat: jsonInteger,
-  jumlahdinas: jsonInteger,
-  jumlahcuti: jsonInteger,
-  jumlahwfh: jsonInteger,
-  jumlahlembur: jsonInteger,
-  jumlahdispensasi: jsonInteger,
-  jumlahsakit: jsonInteger,
-  jumlahbelumapprove: jsonInteger,
-  jumlahtanpacatatan: jsonInteger,
-  tidakhadir: jsonInteger,
-  cuti_tahunan: jsonInteger,
-  cuti_panjang: jsonInteger,
-  allaksi: jsonInteger,
+  ...MonthCounterFields,
   usia: jsonInteger,
   file_url: jsonText,
 });
@@ -85,20 +73,7 @@ export class RepositoryLogin {
       store.setText('tgl_lahir', a.tgl_lahir);
       store.setText('nama_kabag', a.nama_kabag);
       store.setText('nama_kasubag', a.nama_kasubag);
-      store.setNumber('jumlahmasuk', a.jumlahmasuk);
-      store.setNumber('jumlahterlambat', a.jumlahterlambat);
-      store.setNumber('jumlahdinas', a.jumlahdinas);
-      store.setNumber('jumlahcuti', a.jumlahcuti);
-      store.setNumber('jumlahwfh', a.jumlahwfh);
-      store.setNumber('jumlahlembur', a.jumlahlembur);
-      store.setNumber('jumlahdispensasi', a.jumlahdispensasi);
-      store.setNumber('jumlahsakit', a.jumlahsakit);
-      store.setNumber('jumlahbelumapprove', a.jumlahbelumapprove);
-      store.setNumber('jumlahtanpacatatan', a.jumlahtanpacatatan);
-      store.setNumber('tidakhadir', a.tidakhadir);
-      store.setNumber('cuti_tahunan', a.cuti_tahunan);
-      store.setNumber('cuti_panjang', a.cuti_panjang);
-      store.setNumber('allaksi', a.allaksi);
+      storeMonthCounters(store, a);
       store.setNumber('usia', a.usia);
       store.setText('file_url', a.file_url);
       store.setFlag('slogin', true);

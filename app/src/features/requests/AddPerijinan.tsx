@@ -21,16 +21,16 @@ export default function AddPerijinan({ screen }: ScreenProps<'addPerijinan'>) {
       <IonContent>
         <form className="request-form" onSubmit={(e) => e.preventDefault()}>
           <p className="request-form-note">* Wajib diIsi</p>
-          <TapField label="Opsi Absensi*" value={state.labelOf(state.kindEntries, state.requestKind)} onTap={() => void state.chooseKind()} />
+          <TapField label="Opsi Absensi*" value={state.labelOf(state.kindEntries, state.requestKind)} onTap={() => void state.choose('requestKind')} />
           {state.showsLeaveKind && (
-            <TapField label="Opsi Cuti*" value={state.labelOf(state.leaveEntries, state.leaveKind)} onTap={() => void state.chooseLeaveKind()} />
+            <TapField label="Opsi Cuti*" value={state.labelOf(state.leaveEntries, state.leaveKind)} onTap={() => void state.choose('leaveKind')} />
           )}
           <TapField
             label="Tanggal Awal*"
             value={state.startDateText}
             hint={formatDay(state.startDate)}
             icon={calendarOutline}
-            onTap={() => void state.pickStartDate()}
+            onTap={() => void state.pickDate('start')}
           />
           {state.showsEndDate && (
             <TapField
@@ -38,7 +38,7 @@ export default function AddPerijinan({ screen }: ScreenProps<'addPerijinan'>) {
               value={state.endDateText}
               hint={formatDay(state.endDate)}
               icon={calendarOutline}
-              onTap={() => void state.pickEndDate()}
+              onTap={() => void state.pickDate('end')}
             />
           )}
           <IonTextarea
@@ -53,11 +53,11 @@ export default function AddPerijinan({ screen }: ScreenProps<'addPerijinan'>) {
             onIonInput={(e) => state.describe(e.detail.value ?? '')}
           />
           <TapField label="File Evidence" value={state.fileName} icon={attachOutline} onTap={() => void state.pickFile()} />
-          <TapField label="Kepala Bagian*" value={state.labelOf(state.sectionEntries, state.sectionHead)} onTap={() => void state.chooseSectionHead()} />
+          <TapField label="Kepala Bagian*" value={state.labelOf(state.sectionEntries, state.sectionHead)} onTap={() => void state.choose('sectionHead')} />
           <TapField
             label="Kepala Sub Bagian*"
             value={state.labelOf(state.subSectionEntries, state.subSectionHead)}
-            onTap={() => void state.chooseSubSectionHead()}
+            onTap={() => void state.choose('subSectionHead')}
           />
           <ButtonWidget label="Submit" colors={colors} onTap={() => void state.submit()} />
         </form>

@@ -65,17 +65,17 @@ async function fill({ state, dialogs, filePicker }: Form, filling: Filling): Pro
     dialogs.nextChoice = value;
     await open();
   };
-  await choose(filling.kind, () => state.chooseKind());
-  await choose(filling.leave, () => state.chooseLeaveKind());
-  await choose(filling.kabag, () => state.chooseSectionHead());
-  await choose(filling.kasubag, () => state.chooseSubSectionHead());
+  await choose(filling.kind, () => state.choose('requestKind'));
+  await choose(filling.leave, () => state.choose('leaveKind'));
+  await choose(filling.kabag, () => state.choose('sectionHead'));
+  await choose(filling.kasubag, () => state.choose('subSectionHead'));
   if (filling.start) {
     dialogs.nextDate = filling.start;
-    await state.pickStartDate();
+    await state.pickDate('start');
   }
   if (filling.end) {
     dialogs.nextDate = filling.end;
-    await state.pickEndDate();
+    await state.pickDate('end');
   }
   if (filling.description !== undefined) state.describe(filling.description);
   if (filling.file) {

@@ -11,6 +11,8 @@ import { RepoAddPlanner, RepoAddPlannerwithoutImage, RepoGetKasubag, RepoGetOpsi
 export const KIND_LEAVE = '1';
 export const KIND_LATE = '4';
 
+type DropDownField = 'requestKind' | 'leaveKind' | 'sectionHead' | 'subSectionHead';
+
 export class AddPerijinanState extends ScreenState {
   // The session, read when the screen opens.
   private idUsers = 0;
@@ -97,47 +99,28 @@ export class AddPerijinanState extends ScreenState {
     return { first: new Date(2021, 0, 1), last: new Date(year + 1, 11, 31) };
   }
 
-  async chooseKind(): Promise<void> {
-    const value = await this.dialogs.choose('Opsi Absensi*', this.kindEntries, this.requestKind);
+  /** Opens a drop-down field's list; the chosen entry's value becomes the field's value. */
+  async choose(field: DropDownField): Promise<void> {
+    const [title, entries] = this.dropDowns[field]();
+    const value = await this.dialogs.choose(title, entries, this[field]);
     if (value === undefined) return;
-    this.requestKind = value;
+    this[field] = value;
     this.redraw();
   }
 
-  async chooseLeaveKind(): Promise<void> {
-    const value = await this.dialogs.choose('Opsi Cuti*', this.leaveEntries, this.leaveKind);
-    if (value === undefined) return;
-    this.leaveKind = value;
-    this.redraw();
-  }
+  private readonly dropDowns: Record<DropDownField, () => readonly [string, readonly SelectionEntry[]]> = {
+    requestKind: () => ['Opsi Absensi*', this.kindEntries],
+    leaveKind: () => ['Opsi Cuti*', this.leaveEntries],
+    sectionHead: () => ['Kepala Bagian*', this.sectionEntries],
+    subSectionHead: () => ['Kepala Sub Bagian*', this.subSectionEntries],
+  };
 
-  async chooseSectionHead(): Promise<void> {
-    const value = await this.dialogs.choose('Kepala Bagian*', this.sectionEntries, this.sectionHead);
-    if (value === undefined) return;
-    this.sectionHead = value;
-    this.redraw();
-  }
-
-  async chooseSubSectionHead(): Promise<void> {
-    const value = await this.dialogs.choose('Kepala Sub Bagian*', this.subSectionEntries, this.subSectionHead);
-    if (value === undefined) return;
-    this.subSectionHead = value;
-    this.redraw();
-  }
-
-  async pickStartDate(): Promise<void> {
-    const date = await this.dialogs.pickDate(this.startDate, this.dateRange);
+  /** Opens a date field's picker on its last picked date; a picked date becomes its text too. */
+  async pickDate(field: 'start' | 'end'): Promise<void> {
+    const date = await this.dialogs.pickDate(field === 'start' ? this.startDate : this.endDate, this.dateRange);
     if (!date) return;
-    this.startDate = date;
-    this.startDateText = formatDay(date);
-    this.redraw();
-  }
-
-  async pickEndDate(): Promise<void> {
-    const date = await this.dialogs.pickDate(this.endDate, this.dateRange);
-    if (!date) return;
-    this.endDate = date;
-    this.endDateText = formatDay(date);
+    if (field === 'start') [this.startDate, this.startDateText] = [date, formatDay(date)];
+    else [this.endDate, this.endDateText] = [date, formatDay(date)];
     this.redraw();
   }
 
