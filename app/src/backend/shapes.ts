@@ -53,36 +53,35 @@ export async function getSessionObject<const S extends v.GenericSchema>(
   }
 }
 
-/** List: one record per element of a JSON array; one undecodable element fails the whole list. */
-export async function getList<R>(backend: Backend, url: string, fromJson: (json: unknown) => R): Promise<R[] | undefined> {
+/**
+ * GET calls that read an accepted answer (status 200, non-empty body): any failure on the way,
+ * the reading included, gives nothing.
+ */
+async function readAccepted<T>(backend: Backend, url: string, read: (response: HttpResponse) => T | undefined): Promise<T | undefined> {
   try {
     const response = accepted(await get(backend, url));
-    if (!response) return undefined;
-    const value = bodyJson(response);
-    return Array.isArray(value) ? value.map(fromJson) : undefined;
+    return response ? read(response) : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** List: one record per element of a JSON array; one undecodable element fails the whole list. */
+export function getList<R>(backend: Backend, url: string, fromJson: (json: unknown) => R): Promise<R[] | undefined> {
+  return readAccepted(backend, url, (response) => {
+    const value = bodyJson(response);
+    return Array.isArray(value) ? value.map(fromJson) : undefined;
+  });
 }
 
 /** Decoded value: the JSON value unchanged. */
-export async function getDecodedValue(backend: Backend, url: string): Promise<unknown> {
-  try {
-    const response = accepted(await get(backend, url));
-    return response ? bodyJson(response) : undefined;
-  } catch {
-    return undefined;
-  }
+export function getDecodedValue(backend: Backend, url: string): Promise<unknown> {
+  return readAccepted(backend, url, bodyJson);
 }
 
 /** Body text: the answer's body as text. */
-export async function getBodyText(backend: Backend, url: string): Promise<string | undefined> {
-  try {
-    const response = accepted(await get(backend, url));
-    return response ? bodyText(response) : undefined;
-  } catch {
-    return undefined;
-  }
+export function getBodyText(backend: Backend, url: string): Promise<string | undefined> {
+  return readAccepted(backend, url, bodyText);
 }
 
 /** Done flag: true for 200 with a body, false when no answer came, nothing otherwise. */
