@@ -3,6 +3,7 @@ import { chromiumPath } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.journey.ts',
   timeout: 90_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -1,14 +1,19 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page, type Request } from '@playwright/test';
 import { APP_DIR, startStandIn, type RunningStandIn } from '../server/src/standIn';
 
+/** The day every journey runs on unless it asks for another: the middle of a month. */
+export const TODAY = new Date(2026, 11, 20, 10, 0);
+
 /**
- * Every test gets its own stand-in back-end with a fresh database, serving the built app. A test
- * that sets `today` fixes the date for the app and the back-end alike.
+ * Every test gets its own stand-in back-end with a fresh database, serving the built app, and a
+ * fixed start date for the app and the back-end alike, so no journey depends on the real date.
+ * The app's clock starts at `today` and then runs: Ionic's gestures and animations need time that
+ * moves, which a frozen clock would stop.
  */
-export const test = base.extend<{ standIn: RunningStandIn; today: Date | undefined }>({
-  today: [undefined, { option: true }],
+export const test = base.extend<{ standIn: RunningStandIn; today: Date }>({
+  today: [TODAY, { option: true }],
   standIn: async ({ today }, use) => {
-    const standIn = await startStandIn({ appDir: APP_DIR, clock: today && (() => today) });
+    const standIn = await startStandIn({ appDir: APP_DIR, clock: () => today });
     await use(standIn);
     await standIn.close();
   },
@@ -16,7 +21,7 @@ export const test = base.extend<{ standIn: RunningStandIn; today: Date | undefin
     await use(standIn.url);
   },
   page: async ({ page, today }, use) => {
-    if (today) await page.clock.setFixedTime(today);
+    await page.clock.install({ time: today });
     await use(page);
   },
 });
@@ -127,28 +132,65 @@ export async function pickDay(page: Page, field: string, date: Date): Promise<vo
   await expect(picker).toHaveCount(0);
 }
 
-/** Pulls a tab's list down from its top, as a finger would, until it refreshes. */
-export async function pullToRefresh(page: Page, tab: string): Promise<void> {
-  const pane = screen(page).locator('ion-segment-content').nth(['UnApprove', 'Approved', 'Rejected'].indexOf(tab));
-  // Nobody pulls while "Loading..." covers the screen or the tab is still sliding into place.
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+/** The three tabs of a request list screen, in their order. */
+export const REQUEST_TABS = ['UnApprove', 'Approved', 'Rejected'] as const;
+export type RequestTab = (typeof REQUEST_TABS)[number];
+
+function requestPane(page: Page, tab: RequestTab): Locator {
+  return screen(page).locator('ion-segment-content').nth(REQUEST_TABS.indexOf(tab));
+}
+
+/** The six list calls of the two request screens. */
+const LIST_CALL = /\/zentavi\/api\/(getmetaabsen|getmbuser)(un)?(approved|rejected)\?/;
+
+/** Lets the page draw one frame: Ionic's gestures read one pointer move per frame. */
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+/**
+ * Pulls a tab's list down from its top, as a finger would, until the list is asked for again.
+ * A pull can come to nothing (the refresher not ready yet, the tab still settling): such a pull
+ * leaves the refresher at rest without a list call, and is made again. The pull that reloads
+ * keeps the refresher busy until the lists have answered, so a call is always seen first.
+ */
+export async function pullToRefresh(page: Page, tab: RequestTab): Promise<void> {
+  const pane = requestPane(page, tab);
+  const refresher = pane.locator('ion-refresher');
+  // Nobody pulls while "Loading..." covers the screen.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(pane).toBeInViewport({ ratio: 1 });
-  const box = await pane.boundingBox();
-  if (!box) throw new Error(`no ${tab} list`);
-  // Ionic's gestures follow the mouse as they follow a finger, which takes a frame per step.
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) {
-    await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 15);
-    await page.waitForTimeout(16);
+  // Filled by the listener, which the compiler cannot see run between the awaits below.
+  const reload: { call?: Request } = {};
+  const seen = (request: Request) => {
+    if (LIST_CALL.test(request.url())) reload.call ??= request;
+  };
+  page.on('request', seen);
+  try {
+    while (!reload.call) {
+      const box = await pane.boundingBox();
+      if (!box) throw new Error(`no ${tab} list`);
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + 20);
+      await page.mouse.down();
+      for (let step = 1; step <= 20; step++) {
+        await page.mouse.move(x, box.y + 20 + step * 15);
+        await nextFrame(page);
+      }
+      await page.mouse.up();
+      await expect
+        .poll(async () => reload.call !== undefined || !(await refresher.evaluate((el) => el.classList.contains('refresher-active'))))
+        .toBe(true);
+    }
+    await reload.call.response();
+  } finally {
+    page.off('request', seen);
   }
-  await page.mouse.up();
 }
 
 /** The rows of the visible tab of a request list, each as its two lines joined by " | ". */
-export async function rowsOf(page: Page, tab: string): Promise<string[]> {
-  const pane = screen(page).locator('ion-segment-content').nth(['UnApprove', 'Approved', 'Rejected'].indexOf(tab));
-  const rows = pane.locator('.request-row');
+export async function rowsOf(page: Page, tab: RequestTab): Promise<string[]> {
+  const rows = requestPane(page, tab).locator('.request-row');
   return rows.evaluateAll((elements) =>
     elements.map((row) => [...row.querySelectorAll('.request-row-text > span')].map((line) => line.textContent).join(' | ')),
   );

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { expect, homeTiles, login, openApp, openTab, screen, sealedEntries, test } from './fixtures';
 
 test('first start, a failed login, a login, employee data, logout', async ({ page }) => {
@@ -90,7 +91,7 @@ test('a reload after login goes straight to home, and the token is never stored 
   await openApp(page);
   const answer = page.waitForResponse((r) => r.url().includes('/zentavi/api/loginusernew'));
   await login(page, '1003', 'demo1003');
-  const token = ((await (await answer).json()) as { api_token: string }).api_token;
+  const { api_token: token } = v.parse(v.object({ api_token: v.string() }), await (await answer).json());
   await expect(screen(page).getByText('Agus Wijaya')).toBeVisible();
   await expect(screen(page).locator('.home-badge')).toHaveText('6');
 

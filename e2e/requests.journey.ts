@@ -1,14 +1,5 @@
 import { backHome, chooseOption, expect, login, logout, openApp, openTab, openTile, pickDay, pullToRefresh, rowsOf, screen, test } from './fixtures';
 
-// A fixed day in the middle of a month, for the app and the back-end alike.
-test.use({ today: new Date(2026, 11, 20, 10, 0) });
-
-/** "yyyy-MM" of the real date, the month the demo data are made for when no day is fixed. */
-function thisMonth(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
-}
-
 test('a leave request with evidence is checked, approved and shows as approved', async ({ page, standIn }) => {
   await openApp(page);
   await login(page, '1001', 'demo1001');
@@ -71,11 +62,7 @@ test('a leave request with evidence is checked, approved and shows as approved',
 });
 
 test.describe('pulling a list down', () => {
-  // Ionic's pull gesture needs a clock that moves, so this journey runs on the real date.
-  test.use({ today: undefined });
-
   test('a rejected request shows as rejected to its owner', async ({ page }) => {
-    const month = thisMonth();
     await openApp(page);
     await login(page, '1003', 'demo1003');
     await openTile(page, 'Approve', 'Perijinan');
@@ -84,17 +71,17 @@ test.describe('pulling a list down', () => {
     await expect(screen(page).locator('.request-row', { hasText: 'Kereta terlambat' })).toHaveCount(0);
     await openTab(page, 'Rejected');
     // The other tabs change only at the next load; pulling a list down loads all three again.
-    const earlier = `${month}-11 - Budi Santoso | WFH - Menunggu teknisi internet rumah`;
+    const earlier = '2026-12-11 - Budi Santoso | WFH - Menunggu teknisi internet rumah';
     expect(await rowsOf(page, 'Rejected')).toEqual([earlier]);
     await pullToRefresh(page, 'Rejected');
-    await expect.poll(() => rowsOf(page, 'Rejected')).toEqual([earlier, `${month}-23 - Rudi Hartono | TERLAMBAT - Kereta terlambat`]);
+    await expect.poll(() => rowsOf(page, 'Rejected')).toEqual([earlier, '2026-12-23 - Rudi Hartono | TERLAMBAT - Kereta terlambat']);
     await backHome(page);
     await logout(page);
 
     await login(page, '1005', 'demo1005');
     await openTile(page, 'Daftar', 'Perijinan');
     await openTab(page, 'Rejected');
-    await expect.poll(() => rowsOf(page, 'Rejected')).toEqual([`${month}-23 | TERLAMBAT - Kereta terlambat`]);
+    await expect.poll(() => rowsOf(page, 'Rejected')).toEqual(['2026-12-23 | TERLAMBAT - Kereta terlambat']);
   });
 });
 
@@ -122,7 +109,7 @@ test('an owner deletes a request nobody has acted on, and only such a one', asyn
 });
 
 test('a form without its required fields is not sent', async ({ page, standIn }) => {
-  const count = () => (standIn.db.prepare('SELECT COUNT(*) AS n FROM requests').get() as { n: number }).n;
+  const count = () => standIn.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM requests').get()?.n;
   const before = count();
   await openApp(page);
   await login(page, '1005', 'demo1005');
