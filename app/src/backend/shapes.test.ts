@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readMultipart, refusedUrl, startScriptedServer } from '../testing/scriptedServer';
+import { readMultipart, refusedUrl, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { fetchHttpClient, type FormPart } from './http';
 import { jsonInteger } from './decode';
 import {
@@ -15,7 +15,7 @@ import {
   type Backend,
 } from './shapes';
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let server: ScriptedServer;
 let refused: string;
 beforeAll(async () => {
   server = await startScriptedServer();

@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../server/src/standIn';
 import { RepositoryLogin } from '../features/login/RepositoryLogin';
 import { makeMonthlyAnswer } from '../testing/fixtures';
-import { startScriptedServer } from '../testing/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { makeTestContext } from '../testing/testContext';
 import { UpdateDataUser } from './UpdateDataUser';
 
-let scripted: Awaited<ReturnType<typeof startScriptedServer>>;
+let scripted: ScriptedServer;
 let standIn: RunningStandIn;
 beforeAll(async () => {
   [scripted, standIn] = await Promise.all([startScriptedServer(), startStandIn()]);

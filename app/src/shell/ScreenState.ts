@@ -6,8 +6,8 @@ import type { ScreenHandle } from './Navigator';
 
 /**
  * The values and routines of one screen, without React. The view subscribes to its redraws;
- * once the screen has left the stack, redraws stop and its dialogs are gone, so a late answer
- * changes nothing the user can see.
+ * once the screen has left the stack, redraws stop and its dialogs are gone. Its routines stop
+ * too: each checks `hasLeft` after every await, so a late answer changes no value either.
  */
 export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
@@ -38,8 +38,16 @@ export abstract class ScreenState {
 
   protected abstract opening(): void;
 
+  /**
+   * True from the moment the screen starts to leave. A routine that resumes after an await
+   * returns at once when it is set: the answer it waited for belongs to nobody any more.
+   */
+  protected get hasLeft(): boolean {
+    return !this.screen.onStack;
+  }
+
   protected redraw(): void {
-    if (!this.screen.onStack) return;
+    if (this.hasLeft) return;
     this.version += 1;
     for (const listener of this.listeners) listener();
   }
@@ -58,10 +66,12 @@ export abstract class ScreenState {
 
   /**
    * The check every screen makes when it opens: with the login flag unset (or, in the full
-   * check, no employee number) the screen logs out and gets nothing back.
+   * check, no employee number) the screen logs out and gets nothing back; so does a screen that
+   * left while the store was opening.
    */
   protected async checkSession(kind: 'full' | 'flag'): Promise<PreferenceStore | undefined> {
     const store = await this.ctx.openPreferences();
+    if (this.hasLeft) return undefined;
     const signedIn = store.flag('slogin') && (kind === 'flag' || store.text('nik') !== '');
     if (signedIn) return store;
     await this._logOut();

@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 export interface ScriptedAnswer {
   readonly status: number;
@@ -16,39 +15,73 @@ export interface ReceivedRequest {
   readonly body: Buffer;
 }
 
+/** What a request for one path gets, chosen from its query. */
+export type AnswerFor = (query: URLSearchParams) => ScriptedAnswer;
+
 /** A tiny HTTP server that gives each request the answer the test set and keeps what it got. */
 export async function startScriptedServer() {
   let answer: ScriptedAnswer = { status: 200, body: '' };
-  const byPath = new Map<string, ScriptedAnswer>();
+  const byPath = new Map<string, AnswerFor>();
   const received: ReceivedRequest[] = [];
+  /** "> path" when a request has come in, "< path" as its answer goes out, in order. */
+  const events: string[] = [];
+  const arrivals = new Set<(path: string) => void>();
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
+      const url = new URL(req.url ?? '', 'http://scripted');
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      const given = byPath.get((req.url ?? '').split('?')[0] ?? '') ?? answer;
+      events.push(`> ${url.pathname}`);
+      for (const arrived of arrivals) arrived(url.pathname);
+      const given = byPath.get(url.pathname)?.(url.searchParams) ?? answer;
       setTimeout(() => {
+        events.push(`< ${url.pathname}`);
         res.writeHead(given.status, given.contentType ? { 'content-type': given.contentType } : {});
         res.end(given.body);
       }, given.delayMs ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${portOf(server)}`,
     received,
+    events,
     /** The answer to every request, or, with a path, to the requests for that path. */
     answer(next: ScriptedAnswer, path?: string) {
       if (path === undefined) answer = next;
-      else byPath.set(path, next);
+      else byPath.set(path, () => next);
+    },
+    /** The answers to a path, chosen by each request's query. */
+    answerBy(path: string, answerFor: AnswerFor) {
+      byPath.set(path, answerFor);
     },
     /** The answer to a path: status 200 and this value as JSON. */
     json(path: string, value: unknown, status = 200) {
-      byPath.set(path, { status, body: JSON.stringify(value), contentType: 'application/json' });
+      byPath.set(path, () => ({ status, body: JSON.stringify(value), contentType: 'application/json' }));
+    },
+    /** Resolves when the next request for the path has come in, while its answer is still to go. */
+    arrival(path: string): Promise<void> {
+      return new Promise((resolve) => {
+        const arrived = (got: string) => {
+          if (got !== path) return;
+          arrivals.delete(arrived);
+          resolve();
+        };
+        arrivals.add(arrived);
+      });
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+export type ScriptedServer = Awaited<ReturnType<typeof startScriptedServer>>;
+
+/** The port a listening server was given. */
+function portOf(server: Server): number {
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the server listens on no port');
+  return address.port;
 }
 
 /** The form parts of a multipart body, as fetch would read them. */
@@ -60,7 +93,7 @@ export async function readMultipart(request: ReceivedRequest): Promise<FormData>
 export async function refusedUrl(): Promise<string> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const port = portOf(server);
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
 }

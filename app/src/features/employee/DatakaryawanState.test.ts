@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer } from '../../testing/fixtures';
-import { startScriptedServer } from '../../testing/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import type { StoredValues } from '../../testing/memoryStorage';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { DatakaryawanState } from './DatakaryawanState';
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
 });

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer } from '../../testing/fixtures';
-import { startScriptedServer } from '../../testing/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import type { StoredValues } from '../../testing/memoryStorage';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { HomePageState } from './HomePageState';
 import { ACCESS_KEYS } from './tiles';
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
   server.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
 import { makeLoginAnswer } from '../../testing/fixtures';
-import { startScriptedServer } from '../../testing/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext } from '../../testing/testContext';
 import { RepositoryLogin } from './RepositoryLogin';
 
-let scripted: Awaited<ReturnType<typeof startScriptedServer>>;
+let scripted: ScriptedServer;
 let standIn: RunningStandIn;
 beforeAll(async () => {
   [scripted, standIn] = await Promise.all([startScriptedServer(), startStandIn()]);

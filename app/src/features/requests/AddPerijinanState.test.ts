@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
 import type { PickedFile } from '../../platform/types';
-import { readMultipart, startScriptedServer } from '../../testing/scriptedServer';
+import { readMultipart, startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { RepositoryLogin } from '../login/RepositoryLogin';
 import { AddPerijinanState } from './AddPerijinanState';
@@ -13,7 +13,7 @@ const TODAY = new Date(2026, 11, 20, 9, 0);
 const day = (d: number) => new Date(2026, 11, d);
 
 let standIn: RunningStandIn;
-let scripted: Awaited<ReturnType<typeof startScriptedServer>>;
+let scripted: ScriptedServer;
 beforeAll(async () => {
   [standIn, scripted] = await Promise.all([startStandIn({ clock: () => TODAY }), startScriptedServer()]);
 });

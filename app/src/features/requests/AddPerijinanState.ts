@@ -5,6 +5,7 @@ import type { DateRange } from '../../shell/Dialogs';
 import { formatDay } from '../../shell/dates';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
+import { requestDateRange } from './calendar';
 import { RepoAddPlanner, RepoAddPlannerwithoutImage, RepoGetKasubag, RepoGetOpsiAbsen, type PlannerFields } from './repositories';
 
 /** Request kinds the form treats apart: leave asks for its kind, late arrival has no end date. */
@@ -90,13 +91,8 @@ export class AddPerijinanState extends ScreenState {
     return this.requestKind !== KIND_LATE;
   }
 
-  /**
-   * 1 January 2021 up to the end of next year. A range ending on a fixed day would, from that
-   * day on, leave no start date that is both today or later and inside it.
-   */
   get dateRange(): DateRange {
-    const year = this.ctx.clock.now().getFullYear();
-    return { first: new Date(2021, 0, 1), last: new Date(year + 1, 11, 31) };
+    return requestDateRange(this.ctx.clock.now());
   }
 
   /** Opens a drop-down field's list; the chosen entry's value becomes the field's value. */

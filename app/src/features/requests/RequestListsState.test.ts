@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer, makeRequestEntry } from '../../testing/fixtures';
-import { refusedUrl, startScriptedServer } from '../../testing/scriptedServer';
+import { refusedUrl, startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { ApprovePerijinankaryawanState } from './ApprovePerijinankaryawanState';
 import { DataPerijinankaryawanState } from './DataPerijinankaryawanState';
 
-let server: Awaited<ReturnType<typeof startScriptedServer>>;
+let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
 });
@@ -17,6 +17,7 @@ const STAFF = ['/zentavi/api/getmbuserunapproved', '/zentavi/api/getmbuserapprov
 
 beforeEach(() => {
   server.received.length = 0;
+  server.events.length = 0;
   server.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
   for (const path of [...OWN, ...STAFF]) server.json(path, []);
   for (const path of ['deletemetaabsenmobile', 'approvemetaabsenmobilenew', 'cancelmetaabsenmobilenew']) {
@@ -24,37 +25,47 @@ beforeEach(() => {
   }
 });
 
-async function open<S extends DataPerijinankaryawanState | ApprovePerijinankaryawanState>(
-  Screen: new (...args: ConstructorParameters<typeof DataPerijinankaryawanState>) => S,
-  options: { now?: Date; baseUrl?: string } = {},
-) {
+type Screen = DataPerijinankaryawanState | ApprovePerijinankaryawanState;
+type ScreenClass<S extends Screen> = new (...args: ConstructorParameters<typeof DataPerijinankaryawanState>) => S;
+
+/** Opens the screen and leaves its opening load running. */
+function start<S extends Screen>(Screen: ScreenClass<S>, options: { now?: Date; baseUrl?: string } = {}) {
   const t = makeTestContext(options.baseUrl ?? server.url, { stored: SIGNED_IN, token: 'tok', now: options.now });
   const state = new Screen(t.ctx, t.navigator.top);
+  let redraws = 0;
+  state.subscribe(() => (redraws += 1));
   state.open();
+  return { ...t, state, redraws: () => redraws };
+}
+
+/** Opens the screen and waits for its opening load. */
+async function open<S extends Screen>(Screen: ScreenClass<S>, options: { now?: Date; baseUrl?: string } = {}) {
+  const opened = start(Screen, options);
   await settle();
-  return { ...t, state };
+  return opened;
 }
 
 const paths = () => server.received.map((r) => r.url.split('?')[0]);
+const monthsAsked = () => server.received.map((r) => new URL(r.url, server.url).searchParams.get('monthrightnow'));
+const listAnswer = (entries: unknown[], delayMs = 0): ScriptedAnswer => ({ status: 200, body: JSON.stringify(entries), contentType: 'application/json', delayMs });
+/** A pending list whose one entry's "id_ma" is the number of the month asked for. */
+const pendingNumberedByMonth = (delayFor?: string) =>
+  server.answerBy(STAFF[0] ?? '', (query) => {
+    const month = query.get('monthrightnow') ?? '';
+    return listAnswer([makeRequestEntry({ id_ma: Number(month.slice(5)) })], month === delayFor ? 150 : 0);
+  });
 
 describe('request lists', () => {
   it('load the three lists of the month one after the other; a failed one is empty, the next still loads', async () => {
-    server.json(STAFF[0] ?? '', [makeRequestEntry({ id_ma: 1 }), makeRequestEntry({ id_ma: 2 })]);
+    server.answer(listAnswer([makeRequestEntry({ id_ma: 1 }), makeRequestEntry({ id_ma: 2 })], 100), STAFF[0]);
     server.json(STAFF[1] ?? '', { message: 'no' }, 500);
     server.json(STAFF[2] ?? '', [makeRequestEntry({ id_ma: 3, approved_status: 0 })]);
     const { state, push } = await open(ApprovePerijinankaryawanState, { now: new Date(2024, 2, 9) });
-    expect(paths()).toEqual(STAFF);
+    // The slow first answer holds the second call back until it has come.
+    expect(server.events).toEqual(STAFF.flatMap((path) => [`> ${path}`, `< ${path}`]));
     expect(server.received[0]?.url).toBe(`${STAFF[0]}?username=1002&api_token=tok&monthrightnow=2024-03`);
     expect([state.pending.map((r) => r.id_ma), state.approved.length, state.rejected.map((r) => r.id_ma)]).toEqual([[1, 2], 0, [3]]);
     expect(push.calls).toEqual(['subscribe:1002']);
-  });
-
-  it('keep asking for the month they opened in', async () => {
-    const { state, clock } = await open(ApprovePerijinankaryawanState, { now: new Date(2024, 2, 31, 23, 0) });
-    clock.advance(2 * 60 * 60 * 1000); // now 1 April
-    server.received.length = 0;
-    await state.refresh();
-    expect(server.received.map((r) => new URL(r.url, server.url).searchParams.get('monthrightnow'))).toEqual(['2024-03', '2024-03', '2024-03']);
   });
 
   it('refresh the counters when the own list opens, and not for the staff list', async () => {
@@ -63,6 +74,76 @@ describe('request lists', () => {
     server.received.length = 0;
     await open(ApprovePerijinankaryawanState);
     expect(paths()).not.toContain('/zentavi/api/getpresensimonthly');
+  });
+
+  it('count as loaded only once a load has answered', async () => {
+    server.answer(listAnswer([], 100), STAFF[0]);
+    const arrived = server.arrival(STAFF[0] ?? '');
+    const { state } = start(ApprovePerijinankaryawanState);
+    await arrived;
+    expect(state.loaded).toBe(false);
+    await settle();
+    expect(state.loaded).toBe(true);
+  });
+
+  it('ignore a list answer that arrives after the screen has left: no value changes, no redraw, no further call', async () => {
+    server.answer(listAnswer([makeRequestEntry()], 100), STAFF[0]);
+    const arrived = server.arrival(STAFF[0] ?? '');
+    const { state, redraws } = start(ApprovePerijinankaryawanState);
+    await arrived;
+    state.back();
+    const drawn = redraws();
+    await settle();
+    expect([state.pending, state.loaded, redraws()]).toEqual([[], false, drawn]);
+    expect(paths()).toEqual([STAFF[0]]);
+  });
+});
+
+describe('the month chooser', () => {
+  it('opens on the current month; previous and next load the lists for theirs; a refresh keeps it', async () => {
+    pendingNumberedByMonth();
+    const { state, clock, redraws } = await open(ApprovePerijinankaryawanState, { now: new Date(2026, 11, 31, 23, 0) });
+    expect([state.month, state.monthLabel, state.pending.map((r) => r.id_ma)]).toEqual(['2026-12', 'Desember 2026', [12]]);
+
+    const drawn = redraws();
+    const moving = state.nextMonth();
+    // The label moves at once, the list when its answer has come.
+    expect([state.monthLabel, redraws(), state.pending.map((r) => r.id_ma)]).toEqual(['Januari 2027', drawn + 1, [12]]);
+    await moving;
+    expect(state.pending.map((r) => r.id_ma)).toEqual([1]);
+
+    await state.previousMonth();
+    await state.previousMonth();
+    expect([state.month, state.monthLabel, state.pending.map((r) => r.id_ma)]).toEqual(['2026-11', 'November 2026', [11]]);
+    clock.advance(2 * 60 * 60 * 1000); // now 1 January 2027
+    await state.refresh();
+    expect(monthsAsked()).toEqual(['2026-12', '2027-01', '2026-12', '2026-11', '2026-11'].flatMap((month) => [month, month, month]));
+  });
+
+  it.each([
+    { edge: 'January 2021', now: new Date(2021, 1, 10), step: 'previousMonth', steps: 1, last: '2021-01', can: [false, true] },
+    { edge: 'December of next year', now: new Date(2026, 11, 20), step: 'nextMonth', steps: 12, last: '2027-12', can: [true, false] },
+  ] as const)('stops at $edge', async ({ now, step, steps, last, can }) => {
+    const { state } = await open(ApprovePerijinankaryawanState, { now });
+    for (let i = 0; i < steps; i += 1) await state[step]();
+    expect([state.month, state.hasPreviousMonth, state.hasNextMonth]).toEqual([last, ...can]);
+    server.received.length = 0;
+    await state[step]();
+    expect(state.month).toBe(last);
+    expect(server.received).toEqual([]);
+  });
+
+  it('drops the lists of a month left behind when they arrive after those of the new month', async () => {
+    pendingNumberedByMonth('2026-12');
+    const arrived = server.arrival(STAFF[0] ?? '');
+    const { state } = start(ApprovePerijinankaryawanState);
+    await arrived; // December's list is on its way
+    await state.nextMonth();
+    expect(state.pending.map((r) => r.id_ma)).toEqual([1]);
+    await settle(); // December's answer has come too
+    expect([state.month, state.pending.map((r) => r.id_ma)]).toEqual(['2027-01', [1]]);
+    // The overtaken load asked for nothing more.
+    expect(monthsAsked()).toEqual(['2026-12', '2027-01', '2027-01', '2027-01']);
   });
 });
 

@@ -3,6 +3,7 @@ import { formatMonth } from '../../shell/dates';
 import type { DialogHandle } from '../../shell/Dialogs';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
+import { monthLabel, monthOf, requestDateRange } from './calendar';
 import type { RequestRecord } from './records';
 
 interface ListRepository<R> {
@@ -21,15 +22,21 @@ export type ItemLines = readonly [first: string, second: string];
  * drawing to the next and a list whose items did not change is not drawn again.
  *
  * A month of requests in three lists, pending, approved and rejected: the user's own, or those of
- * the user's staff. The month is the one the screen opened in, refreshes included.
+ * the user's staff. The lists open on the current month; the user may step to earlier or later
+ * months within the range the request form offers, and refreshes keep the month chosen.
  */
 export abstract class RequestListsState<P extends RequestRecord, A extends RequestRecord, R extends RequestRecord> extends ScreenState {
   nik = '';
   token = '-';
-  readonly month: string;
   pending: readonly P[] = [];
   approved: readonly A[] = [];
   rejected: readonly R[] = [];
+  /** False until a load has answered: until then an empty tab does not mean "nothing". */
+  loaded = false;
+  /** The first day of the month the lists are for. */
+  private shownMonth: Date;
+  /** Loads started so far; only the latest one's answers reach the lists. */
+  private loadsStarted = 0;
   /** True while a change is on its way: its button ignores further taps until the answer. */
   private changing = false;
 
@@ -39,26 +46,74 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
     private readonly lists: { readonly pending: ListRepository<P>; readonly approved: ListRepository<A>; readonly rejected: ListRepository<R> },
   ) {
     super(ctx, screen);
-    this.month = formatMonth(ctx.clock.now());
+    this.shownMonth = monthOf(ctx.clock.now());
+  }
+
+  /** The month as the back-end takes it, "yyyy-MM". */
+  get month(): string {
+    return formatMonth(this.shownMonth);
+  }
+
+  get monthLabel(): string {
+    return monthLabel(this.shownMonth);
+  }
+
+  get hasPreviousMonth(): boolean {
+    return this.shownMonth > monthOf(requestDateRange(this.ctx.clock.now()).first);
+  }
+
+  get hasNextMonth(): boolean {
+    return this.shownMonth < monthOf(requestDateRange(this.ctx.clock.now()).last);
+  }
+
+  readonly previousMonth = (): Promise<void> => (this.hasPreviousMonth ? this.showMonth(-1) : Promise.resolve());
+
+  readonly nextMonth = (): Promise<void> => (this.hasNextMonth ? this.showMonth(1) : Promise.resolve());
+
+  /** The label changes at once; the lists when the new month's answers have come. */
+  private showMonth(step: -1 | 1): Promise<void> {
+    this.shownMonth = new Date(this.shownMonth.getFullYear(), this.shownMonth.getMonth() + step, 1);
+    this.redraw();
+    // Until the opening load has read the session, that load asks for whichever month is chosen
+    // when its lists start.
+    if (this.nik === '') return Promise.resolve();
+    return this.loadLists();
   }
 
   protected opening(): void {
     void this.load();
   }
 
-  /** The session check, the subscription, then the three lists one after the other. */
+  /** The session check, the subscription, then the three lists. */
   async load(): Promise<void> {
     const store = await this.checkSession('full');
     if (!store) return;
     this.nik = store.text('nik');
-    this.token = await this.ctx.credentials.readToken();
+    const token = await this.ctx.credentials.readToken();
+    if (this.hasLeft) return;
+    this.token = token;
     this.subscribeTopic(this.nik);
-    const pending = await this.lists.pending.getData(this.nik, this.token, this.month);
-    const approved = await this.lists.approved.getData(this.nik, this.token, this.month);
-    const rejected = await this.lists.rejected.getData(this.nik, this.token, this.month);
+    await this.loadLists();
+  }
+
+  /**
+   * The three lists of the chosen month, one after the other. A load that another has overtaken
+   * stops where it is, so an older answer arriving late never replaces a newer one.
+   */
+  private async loadLists(): Promise<void> {
+    const load = ++this.loadsStarted;
+    const overtaken = () => this.hasLeft || load !== this.loadsStarted;
+    const month = this.month;
+    const pending = await this.lists.pending.getData(this.nik, this.token, month);
+    if (overtaken()) return;
+    const approved = await this.lists.approved.getData(this.nik, this.token, month);
+    if (overtaken()) return;
+    const rejected = await this.lists.rejected.getData(this.nik, this.token, month);
+    if (overtaken()) return;
     this.pending = pending ?? [];
     this.approved = approved ?? [];
     this.rejected = rejected ?? [];
+    this.loaded = true;
     this.redraw();
   }
 
@@ -87,7 +142,7 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
     this._onLoading();
     try {
       const done = await repository.approveData(this.nik, this.token, String(item.id_ma));
-      if (done !== true) return;
+      if (done !== true || this.hasLeft) return;
       this.removePending(item);
       dialog.close();
     } finally {

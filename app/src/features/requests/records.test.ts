@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeRequestEntry } from '../../testing/fixtures';
-import { startScriptedServer } from '../../testing/scriptedServer';
+import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext } from '../../testing/testContext';
 import { MetaAbsenApprovedKry, MetaAbsenRejected, MetaAbsenUnApproved } from './records';
 import { RepositoryMetaAsbenUser } from './repositories';
@@ -51,7 +51,7 @@ describe('an element with a key of the wrong kind is refused', () => {
 });
 
 describe('a list fetch', () => {
-  let server: Awaited<ReturnType<typeof startScriptedServer>>;
+  let server: ScriptedServer;
   beforeAll(async () => {
     server = await startScriptedServer();
   });
