@@ -15,7 +15,7 @@ export class LauncherState extends ScreenState {
 
   private async showVersion(): Promise<void> {
     const version = await new GetVersionApp(this.ctx.appVersion).getDataApp();
-    if (version === undefined) return;
+    if (version === undefined || this.hasLeft()) return;
     this.versionText = version;
     this.redraw();
   }
@@ -24,11 +24,13 @@ export class LauncherState extends ScreenState {
   async startLaunching(): Promise<void> {
     const store = await this.ctx.openPreferences();
     const result = await new CheckConnect(this.ctx.hostLookup, this.ctx.settings.hrBaseUrl).getConnect();
+    if (this.hasLeft()) return;
     this.statusText = result;
     // Read now: a change of the store during the wait does not change where we go.
     const signedIn = store.flag('slogin');
     if (result === 'Connected') {
       this.ctx.clock.after(LAUNCHER_WAIT_MS, () => {
+        if (this.hasLeft()) return;
         void this.ctx.navigator.replace({ name: signedIn ? 'HomePage' : 'AuthPage' });
       });
     } else {

@@ -7,7 +7,7 @@ import type { ScreenHandle } from './Navigator';
 /**
  * The values and routines of one screen, without React. The view subscribes to its redraws;
  * once the screen has left the stack, redraws stop and its dialogs are gone. Its routines stop
- * too: each checks `hasLeft` after every await, so a late answer changes no value either.
+ * too: each checks `hasLeft()` after every await, so a late answer changes no value either.
  */
 export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
@@ -40,14 +40,15 @@ export abstract class ScreenState {
 
   /**
    * True from the moment the screen starts to leave. A routine that resumes after an await
-   * returns at once when it is set: the answer it waited for belongs to nobody any more.
+   * returns at once when it is: the answer it waited for belongs to nobody any more. A call,
+   * not a getter, so that the type checker does not take one check to hold after the next await.
    */
-  protected get hasLeft(): boolean {
+  protected hasLeft(): boolean {
     return !this.screen.onStack;
   }
 
   protected redraw(): void {
-    if (this.hasLeft) return;
+    if (this.hasLeft()) return;
     this.version += 1;
     for (const listener of this.listeners) listener();
   }
@@ -71,7 +72,7 @@ export abstract class ScreenState {
    */
   protected async checkSession(kind: 'full' | 'flag'): Promise<PreferenceStore | undefined> {
     const store = await this.ctx.openPreferences();
-    if (this.hasLeft) return undefined;
+    if (this.hasLeft()) return undefined;
     const signedIn = store.flag('slogin') && (kind === 'flag' || store.text('nik') !== '');
     if (signedIn) return store;
     await this._logOut();

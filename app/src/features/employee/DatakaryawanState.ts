@@ -31,13 +31,16 @@ export class DatakaryawanState extends ScreenState {
     if (!store) return false;
     this.nik = store.text('nik');
     this.subscribeTopic(this.nik);
-    this.token = await this.ctx.credentials.readToken();
+    const token = await this.ctx.credentials.readToken();
+    if (this.hasLeft()) return false;
+    this.token = token;
     await this.updateDataUser.getData(this.nik, this.token);
-    return true;
+    return !this.hasLeft();
   }
 
   async _funcnamakry(): Promise<void> {
     const store = await this.ctx.openPreferences();
+    if (this.hasLeft()) return;
     this.overtime = store.number('akses_lembur') === 1;
     this.redraw();
   }

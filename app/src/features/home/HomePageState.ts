@@ -29,6 +29,7 @@ export class HomePageState extends ScreenState {
   /** Reads the session, then checks it; also what a tap on the header runs again. */
   async startLaunching(): Promise<void> {
     const store = await this.ctx.openPreferences();
+    if (this.hasLeft()) return;
     const signedIn = store.flag('slogin');
     this.name = store.text('namakry');
     this.nik = store.text('nik');
@@ -48,6 +49,7 @@ export class HomePageState extends ScreenState {
 
   async _funcnamakry(): Promise<string> {
     const store = await this.ctx.openPreferences();
+    if (this.hasLeft()) return this.name;
     this.pendingActions = store.number('allaksi');
     this.name = store.text('namakry');
     this.redraw();

@@ -18,7 +18,7 @@ export class AuthPageState extends ScreenState {
 
   async getDataVersion(): Promise<void> {
     const version = await new GetVersionApp(this.ctx.appVersion).getDataApp();
-    if (version === undefined) return;
+    if (version === undefined || this.hasLeft()) return;
     this.versionText = version;
     this.redraw();
   }
@@ -38,6 +38,7 @@ export class AuthPageState extends ScreenState {
     this._onLoading();
     const store = await this.ctx.openPreferences();
     await this.repositoryLogin.getData(this.typed[FIELD_NIK], this.typed[FIELD_PASSWORD]);
+    if (this.hasLeft()) return;
     if (store.flag('slogin')) await this.ctx.navigator.goRoute('/homepage');
     else this._showAlertDialog('NIK & password Salah!', 'Error');
   }

@@ -60,7 +60,9 @@ export class AddPerijinanState extends ScreenState {
     if (!store) return;
     this.idUsers = store.number('id_users');
     this.nik = store.text('nik');
-    this.token = await this.ctx.credentials.readToken();
+    const token = await this.ctx.credentials.readToken();
+    if (this.hasLeft()) return;
+    this.token = token;
     this.idArea = store.number('id_area');
     this.idSubarea = store.number('id_subarea');
     this.cutiTahunan = store.number('cuti_tahunan');
@@ -69,7 +71,9 @@ export class AddPerijinanState extends ScreenState {
     const idKabag = store.number('id_kabag');
 
     const kinds = await new RepoGetOpsiAbsen(this.ctx).getData(this.nik, this.token);
+    if (this.hasLeft()) return;
     const heads = await new RepoGetKasubag(this.ctx).getDataKasub(this.nik, this.token, String(this.idArea));
+    if (this.hasLeft()) return;
     this.kindEntries = selectionEntries(kinds);
     this.subSectionEntries = selectionEntries(heads);
     this.sectionEntries = [{ value: String(idKabag), label: namaKabag, enabled: true }];
@@ -99,7 +103,7 @@ export class AddPerijinanState extends ScreenState {
   async choose(field: DropDownField): Promise<void> {
     const [title, entries] = this.dropDowns[field]();
     const value = await this.dialogs.choose(title, entries, this[field]);
-    if (value === undefined) return;
+    if (value === undefined || this.hasLeft()) return;
     this[field] = value;
     this.redraw();
   }
@@ -114,7 +118,7 @@ export class AddPerijinanState extends ScreenState {
   /** Opens a date field's picker on its last picked date; a picked date becomes its text too. */
   async pickDate(field: 'start' | 'end'): Promise<void> {
     const date = await this.dialogs.pickDate(field === 'start' ? this.startDate : this.endDate, this.dateRange);
-    if (!date) return;
+    if (!date || this.hasLeft()) return;
     if (field === 'start') [this.startDate, this.startDateText] = [date, formatDay(date)];
     else [this.endDate, this.endDateText] = [date, formatDay(date)];
     this.redraw();
@@ -127,7 +131,7 @@ export class AddPerijinanState extends ScreenState {
 
   async pickFile(): Promise<void> {
     const file = await this.ctx.filePicker.pick();
-    if (!file) return;
+    if (!file || this.hasLeft()) return;
     this.file = file;
     this.fileName = file.name;
     this.redraw();
@@ -179,6 +183,7 @@ export class AddPerijinanState extends ScreenState {
     } finally {
       this.filing = false;
     }
+    if (this.hasLeft()) return;
     if (message === 'Success') {
       this._showAlertDialog('Pengajuan Ijin Sukses!', 'Sukses');
       this.startDateText = '';

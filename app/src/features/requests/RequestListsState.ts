@@ -90,7 +90,7 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
     if (!store) return;
     this.nik = store.text('nik');
     const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft) return;
+    if (this.hasLeft()) return;
     this.token = token;
     this.subscribeTopic(this.nik);
     await this.loadLists();
@@ -102,7 +102,7 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
    */
   private async loadLists(): Promise<void> {
     const load = ++this.loadsStarted;
-    const overtaken = () => this.hasLeft || load !== this.loadsStarted;
+    const overtaken = () => this.hasLeft() || load !== this.loadsStarted;
     const month = this.month;
     const pending = await this.lists.pending.getData(this.nik, this.token, month);
     if (overtaken()) return;
@@ -142,7 +142,7 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
     this._onLoading();
     try {
       const done = await repository.approveData(this.nik, this.token, String(item.id_ma));
-      if (done !== true || this.hasLeft) return;
+      if (done !== true || this.hasLeft()) return;
       this.removePending(item);
       dialog.close();
     } finally {
