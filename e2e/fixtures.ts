@@ -37,10 +37,28 @@ export function screen(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 }
 
-/** The app from its first start: the launcher, then after its wait, the login screen. */
+/**
+ * The app from its first start: the launcher, then the login screen. The launcher's 4 seconds
+ * start once it shows "Connected"; the clock jumps over them.
+ */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+  await page.clock.fastForward(4_000);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+}
+
+/** Stops the app's clock: its timers, and with them Ionic's drawing, wait until it moves again. */
+export async function pauseClock(page: Page): Promise<void> {
+  // The clock only stops at a time still to come, and it runs on while the page is asked for it.
+  await expect(async () => {
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  }).toPass();
+}
+
+/** Moves a stopped clock on a frame at a time until the element shows. */
+export async function runUntilVisible(page: Page, element: Locator): Promise<void> {
+  while (!(await element.isVisible())) await page.clock.runFor(16);
 }
 
 export async function login(page: Page, nik: string, password: string): Promise<void> {

@@ -104,7 +104,7 @@ test('an owner deletes a request nobody has acted on, and only such a one', asyn
   await expect(ask).toHaveCount(0);
   await expect.poll(() => rowsOf(page, 'UnApprove')).toEqual(['2026-12-04 KASUBAG CHECK | SAKIT - Demam, surat dokter terlampir']);
   await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await rowsOf(page, 'UnApprove')).toEqual(['2026-12-04 KASUBAG CHECK | SAKIT - Demam, surat dokter terlampir']);
 });
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { expect, homeTiles, login, openApp, openTab, screen, sealedEntries, test } from './fixtures';
+import { expect, homeTiles, login, openApp, openTab, pauseClock, runUntilVisible, screen, sealedEntries, test } from './fixtures';
 
 test('first start, a failed login, a login, employee data, logout', async ({ page }) => {
   await page.goto('/');
@@ -7,21 +7,35 @@ test('first start, a failed login, a login, employee data, logout', async ({ pag
   await expect(page.getByText('Connected', { exact: true })).toBeVisible();
   await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
 
+  // "Loading..." lasts 3 seconds of the app's clock, which stands still from the login call on
+  // and then moves a frame at a time: the alert opens while the overlay is up, however slow the
+  // machine, and must open above it, so that it can be closed at once.
+  let paused = () => {};
+  const held = new Promise<void>((resolve) => (paused = resolve));
+  await page.route('**/zentavi/api/loginusernew?*', async (route) => {
+    await pauseClock(page);
+    paused();
+    await route.fallback();
+  });
   await login(page, '1001', 'salah');
+  await held;
   const alert = page.getByRole('alertdialog');
   const loading = page.locator('ion-loading');
+  await runUntilVisible(page, alert.getByRole('button', { name: 'OK' }));
   await expect(alert).toContainText('Error');
   await expect(alert).toContainText('NIK & password Salah!');
-  // The alert opens above "Loading...", so it can be closed at once; the overlay keeps its own 3 seconds.
-  await alert.getByRole('button', { name: 'OK' }).click({ timeout: 1_500 });
+  await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
+  // The overlay keeps its own 3 seconds.
   await expect(loading).toHaveCount(1);
-  await expect(loading).toHaveCount(0, { timeout: 5_000 });
+  await page.unrouteAll();
+  await page.clock.resume();
+  await expect(loading).toHaveCount(0);
 
   // Left open, the alert outlives the overlay: the overlay's timer closes the overlay only.
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(alert).toContainText('NIK & password Salah!');
-  await expect(loading).toHaveCount(0, { timeout: 5_000 });
+  await expect(loading).toHaveCount(0);
   await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
@@ -103,7 +117,8 @@ test('a reload after login goes straight to home, and the token is never stored 
 
   await page.reload();
   await expect(page.getByText('Connected', { exact: true })).toBeVisible();
-  await expect(screen(page).getByText('Agus Wijaya')).toBeVisible({ timeout: 15_000 });
+  await page.clock.fastForward(4_000);
+  await expect(screen(page).getByText('Agus Wijaya')).toBeVisible();
   await expect(page.getByText('Welcome Back')).toHaveCount(0);
 });
 
