@@ -38,6 +38,16 @@ describe('employee data screen', () => {
     expect(redraws()).toBeGreaterThan(0);
   });
 
+  it('redraws with the new numbers when the shared counters change after it opened', async () => {
+    const { state, redraws, ctx } = await openEmployeeData({ slogin: true, nik: '1001' });
+    const drawn = redraws();
+    server.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer({ jumlahmasuk: 21, cuti_tahunan: 4 })), contentType: 'application/json' });
+    // Another screen's refresh of the one shared model.
+    await ctx.counter().increment();
+    expect(redraws()).toBe(drawn + 1);
+    expect([state.counter.jumlahMasuk, state.counter.cutiTahunan]).toEqual([21, 4]);
+  });
+
   it.each([
     { akses_lembur: 1, overtime: true },
     { akses_lembur: 0, overtime: false },
