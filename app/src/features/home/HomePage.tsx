@@ -59,7 +59,7 @@ export default function HomePage({ screen }: ScreenProps<'HomePage'>) {
             ))}
           </div>
         </div>
-        {state.pendingActions > 0 && (
+        {state.showsBadge && (
           <div className="home-badge" style={{ left: 0.57 * width, top: size.badgeTop }} aria-label="Aksi tertunda">
             {state.pendingActions}
           </div>

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer } from '../../testing/fixtures';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import type { StoredValues } from '../../testing/memoryStorage';
+import type { ScreenName } from '../../shell/Navigator';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { HomePageState } from './HomePageState';
-import { ACCESS_KEYS } from './tiles';
+import { ACCESS_KEYS, type TileId } from './tiles';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -41,11 +42,37 @@ describe('home screen', () => {
   });
 
   it.each([
-    { allaksi: undefined, badge: 0 },
+    { allaksi: undefined, badge: undefined },
+    { allaksi: 0, badge: undefined },
+    { allaksi: -1, badge: undefined },
     { allaksi: 12, badge: 12 },
-  ])('shows pending actions $allaksi as $badge', async ({ allaksi, badge }) => {
+  ])('shows pending actions $allaksi as the badge $badge', async ({ allaksi, badge }) => {
     const { state } = await openHome({ ...SIGNED_IN, allaksi });
-    expect(state.pendingActions).toBe(badge);
+    expect(state.showsBadge ? state.pendingActions : undefined).toBe(badge);
+  });
+
+  /**
+   * Where each tap leads today. Tiles 4 to 7 (the web pages), 9 and 10 belong to screens that
+   * do not exist yet and navigate nowhere; tile 8 has no action at all.
+   */
+  it.each([
+    { tap: 1, target: 'addPerijinan' },
+    { tap: 2, target: 'ApprovePerijinankaryawanPage' },
+    { tap: 3, target: 'DataPerijinankaryawanPage' },
+    { tap: 4, target: undefined },
+    { tap: 5, target: undefined },
+    { tap: 6, target: undefined },
+    { tap: 7, target: undefined },
+    { tap: 8, target: undefined },
+    { tap: 9, target: undefined },
+    { tap: 10, target: undefined },
+    { tap: 'the floating button', target: 'DatakaryawanPage' },
+  ] satisfies { tap: TileId | 'the floating button'; target: ScreenName | undefined }[])('a tap on $tap pushes $target', async ({ tap, target }) => {
+    const everyAccess = Object.fromEntries(ACCESS_KEYS.map((key) => [key, 1]));
+    const { state, navigator } = await openHome({ ...SIGNED_IN, ...everyAccess });
+    if (tap === 'the floating button') state.openEmployeeData();
+    else state.tapTile(tap);
+    expect(navigator.calls).toEqual(target ? [{ kind: 'push', screen: { name: target } }] : []);
   });
 
   it.each([

@@ -56,6 +56,11 @@ export class HomePageState extends ScreenState {
     return this.name;
   }
 
+  /** The badge shows a count of pending actions; with none there is no badge. */
+  get showsBadge(): boolean {
+    return this.pendingActions > 0;
+  }
+
   isTileOn(tile: HomeTile): boolean {
     return tile.access === undefined || this.access[tile.access] === 1;
   }
