@@ -89,18 +89,31 @@ describe('every result shape judges every kind of answer', () => {
 });
 
 describe('requests', () => {
-  it('percent-encodes every query value so that it arrives unchanged, keys and order as given', async () => {
+  it.each([
+    { text: '&', sent: '%26' },
+    { text: '=', sent: '%3D' },
+    { text: '+', sent: '%2B' },
+    { text: '#', sent: '%23' },
+    { text: ' ', sent: '%20' },
+    { text: 'é', sent: '%C3%A9' },
+    { text: "!'()*", sent: '%21%27%28%29%2A' },
+    { text: '/?%', sent: '%2F%3F%25' },
+    { text: 'a-Z_0.9~', sent: 'a-Z_0.9~' },
+  ])('percent-encodes $text in a query value as $sent, and it arrives unchanged', async ({ text, sent }) => {
     server.answer({ status: 200, body: 'ok' });
-    const tricky = 'a&b=c+d#e f/ü?%';
     const b = backendAt(server.url);
-    await getBodyText(b, hrAddress(b, '/zentavi/api/loginusernew', [['username', 'Dédé 1008'], ['password', tricky]]));
+    await getBodyText(b, hrAddress(b, '/x', [['password', text]]));
+    const got = server.received.at(-1)?.url ?? '';
+    expect(got).toBe(`/x?password=${sent}`);
+    expect(new URL(got, server.url).searchParams.get('password')).toBe(text);
+  });
+
+  it('sends the query keys as given, in order, and a GET without body or headers of its own', async () => {
+    server.answer({ status: 200, body: 'ok' });
+    const b = backendAt(server.url);
+    await getBodyText(b, hrAddress(b, '/zentavi/api/loginusernew', [['username', '1008'], ['password', 'x'], ['api_token', '']]));
     const got = server.received.at(-1);
-    const url = new URL(got?.url ?? '', server.url);
-    expect(url.pathname).toBe('/zentavi/api/loginusernew');
-    expect([...url.searchParams]).toEqual([
-      ['username', 'Dédé 1008'],
-      ['password', tricky],
-    ]);
+    expect(got?.url).toBe('/zentavi/api/loginusernew?username=1008&password=x&api_token=');
     // A GET carries no body and no headers of the app's own.
     expect(got?.method).toBe('GET');
     expect(got?.body.length).toBe(0);
@@ -147,6 +160,16 @@ describe('requests', () => {
 });
 
 describe('answers are read in their charset', () => {
+  it.each([
+    { contentType: 'application/problem+json', body: new TextEncoder().encode('{"name":"Dédé"}') },
+    { contentType: 'application/vnd.x+json; charset=utf-8', body: new TextEncoder().encode('{"name":"Dédé"}') },
+    { contentType: 'Application/JSON', body: new TextEncoder().encode('{"name":"Dédé"}') },
+  ])('$contentType is JSON, in UTF-8 unless it names another charset', async ({ contentType, body }) => {
+    server.answer({ status: 200, body, contentType });
+    const b = backendAt(server.url);
+    expect(await getDecodedValue(b, hrAddress(b, '/x', []))).toEqual({ name: 'Dédé' });
+  });
+
   const utf8 = new TextEncoder().encode('{"name":"Dédé"}');
   it.each([
     { contentType: 'application/json', body: utf8, text: '{"name":"Dédé"}' },

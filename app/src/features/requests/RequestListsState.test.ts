@@ -216,7 +216,7 @@ describe('staff requests', () => {
   it.each([
     { button: 'Setuju', path: '/zentavi/api/approvemetaabsenmobilenew' },
     { button: 'Tolak', path: '/zentavi/api/cancelmetaabsenmobilenew' },
-  ])('"$button" that succeeds removes the item and closes the dialog', async ({ button, path }) => {
+  ])('$button that succeeds removes the item and closes the dialog', async ({ button, path }) => {
     const { state, dialog, dialogs } = await pendingOf();
     dialog.buttons.find((b) => b.text === button)?.onTap();
     await settle();

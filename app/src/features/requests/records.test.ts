@@ -8,12 +8,17 @@ import { RepositoryMetaAsbenUser } from './repositories';
 describe('request records derive their words', () => {
   it.each([
     { entry: { status: 1 }, kind: 'CUTI' },
+    { entry: { status: 2 }, kind: 'SAKIT' },
+    { entry: { status: 3 }, kind: 'DINAS' },
     { entry: { status: 4 }, kind: 'TERLAMBAT' },
+    { entry: { status: 5 }, kind: 'DISPENSASI' },
+    { entry: { status: 6 }, kind: 'LEMBUR' },
     { entry: { status: 7 }, kind: 'WFH' },
+    { entry: { status: 0 }, kind: '' },
     { entry: { status: 8 }, kind: '' },
     { entry: { status: undefined }, kind: '' },
     { entry: { status: null }, kind: '' },
-  ])('"status" $entry.status is the kind "$kind"', ({ entry, kind }) => {
+  ])('"status" $entry.status is the kind $kind', ({ entry, kind }) => {
     expect(MetaAbsenRejected.fromJson(makeRequestEntry(entry)).kindWord).toBe(kind);
   });
 
@@ -24,7 +29,7 @@ describe('request records derive their words', () => {
     { state: 2, own: 'KASUBAG CHECK', staff: 'KASUBAG CHECK' },
     { state: 0, own: 'REJECTED', staff: 'Rejected' },
     { state: 3, own: '', staff: '' },
-  ])('"approved_status" $state reads "$own" in own lists and "$staff" in the staff\'s', ({ state, own, staff }) => {
+  ])('"approved_status" $state reads $own in own lists and $staff in the staff\'s', ({ state, own, staff }) => {
     const entry = makeRequestEntry({ approved_status: state });
     expect(MetaAbsenUnApproved.fromJson(entry).approvalWord).toBe(own);
     expect(MetaAbsenApprovedKry.fromJson(entry).approvalWord).toBe(staff);
