@@ -9,9 +9,12 @@ interface ButtonWidgetProps {
   readonly onTap: () => void;
 }
 
-/** Two light blue tones in light mode, black twice in dark mode. */
+/**
+ * Two blue tones in light mode, black twice in dark mode. The light pair is chosen so that the
+ * white label reads at 4.5:1 or more over the whole gradient, its lightest point included.
+ */
 export function useButtonColors(): ButtonColors {
-  return useDarkMode() ? ['#000000', '#000000'] : ['#1e88e5', '#81d4fa'];
+  return useDarkMode() ? ['#000000', '#000000'] : ['#1565c0', '#1e88e5'];
 }
 
 /**

@@ -2,7 +2,7 @@ import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton,
 import { useId, useState, type ReactNode } from 'react';
 import { TitleBar } from './TitleBar';
 
-export interface TabSpec {
+export interface Tab {
   readonly key: string;
   readonly label: string;
   readonly content: ReactNode;
@@ -11,7 +11,9 @@ export interface TabSpec {
 interface TabbedPageProps {
   readonly title: string;
   readonly onBack: () => void;
-  readonly tabs: readonly [TabSpec, ...TabSpec[]];
+  readonly tabs: readonly [Tab, ...Tab[]];
+  /** A bar under the tabs, for what applies to every tab. */
+  readonly below?: ReactNode;
   /** The floating button, over the lower right. */
   readonly fab?: ReactNode;
 }
@@ -20,7 +22,7 @@ interface TabbedPageProps {
  * A title bar with a back arrow, tabs under it that change by tap or swipe, and one scrolling
  * pane per tab; the first tab shows on opening.
  */
-export function TabbedPage({ title, onBack, tabs, fab }: TabbedPageProps) {
+export function TabbedPage({ title, onBack, tabs, below, fab }: TabbedPageProps) {
   const prefix = `tab${useId().replace(/\W/g, '')}`;
   const [selected, setSelected] = useState(tabs[0].key);
   return (
@@ -36,6 +38,7 @@ export function TabbedPage({ title, onBack, tabs, fab }: TabbedPageProps) {
             ))}
           </IonSegment>
         </IonToolbar>
+        {below}
       </IonHeader>
       <IonContent scrollY={false}>
         <IonSegmentView className="tab-view">

@@ -5,6 +5,14 @@ import type { Clock } from './Clock';
 import { LOADING_SECONDS, type ConfirmButton, type Dialogs } from './Dialogs';
 import type { ScreenHandle } from './Navigator';
 
+/**
+ * A question's closing " ?" stays on the line of the word before it: the space in front of it
+ * becomes one that does not break, which reads the same. The text stays text (no markup).
+ */
+function keepClosingMark(question: string): string {
+  return question.replace(/ \?$/, '\u00a0?');
+}
+
 type OverlayElement = HTMLIonAlertElement | HTMLIonLoadingElement | HTMLIonModalElement;
 
 /** One dialog, from the moment it is asked for until it is closed. */
@@ -106,7 +114,7 @@ export class IonicDialogs {
         present(() =>
           alertController.create({
             header: title,
-            message,
+            message: keepClosingMark(message),
             cssClass: 'orvela-alert orvela-confirm',
             buttons: buttons.map((button) => ({
               text: button.text,
@@ -137,7 +145,7 @@ export class IonicDialogs {
             (overlay) =>
               alertController.create({
                 header: title,
-                cssClass: 'orvela-alert',
+                cssClass: 'orvela-alert orvela-choose',
                 inputs: entries.map((entry) => ({
                   type: 'radio' as const,
                   label: entry.label,

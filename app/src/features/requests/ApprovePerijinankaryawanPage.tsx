@@ -12,6 +12,8 @@ export default function ApprovePerijinankaryawanPage({ screen }: ScreenProps<'Ap
       title="Approve Perijinan"
       onBack={() => state.back()}
       onRefresh={state.refresh}
+      month={state}
+      loaded={state.loaded}
       pending={{ items: state.pending, lines: state.lines, icon: 'signIn', tone: 'plain', onTap: state.tapPending, onLongPress: state.hidePending }}
       approved={{ items: state.approved, lines: state.approvedLines, icon: 'checkbox', tone: 'green' }}
       rejected={{ items: state.rejected, lines: state.lines, icon: 'ban', tone: 'red' }}

@@ -12,6 +12,8 @@ export default function DataPerijinankaryawanPage({ screen }: ScreenProps<'DataP
       title="Data Ijin Karyawan"
       onBack={() => state.back()}
       onRefresh={state.refresh}
+      month={state}
+      loaded={state.loaded}
       pending={{ items: state.pending, lines: state.pendingLines, icon: 'stamp', tone: 'amber', onTap: state.tapPending }}
       approved={{ items: state.approved, lines: state.decidedLines, icon: 'checkbox', tone: 'green' }}
       rejected={{ items: state.rejected, lines: state.decidedLines, icon: 'ban', tone: 'red' }}

@@ -1,10 +1,21 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ItemLines } from './RequestListsState';
 import { RowIcon, type RowIconName } from './rowIcons';
 
-/** Every row has the same height, so the list knows where each one is without measuring. */
-export const ROW_HEIGHT = 76;
+/**
+ * The height a row is taken to have until it has been drawn and measured: a card whose second
+ * line wraps once, the most common case, so the scroll height hardly changes as rows come in.
+ */
+const ESTIMATED_ROW_HEIGHT = 83;
+
+/** Rows drawn beyond each edge of the view, so that a quick scroll does not show a gap. */
+const OVERSCAN = 3;
+
+/** Space above the first card, and below the last one so the floating button never hides it. */
+const LIST_PADDING_START = 10;
+const LIST_PADDING_END = 88;
 
 const LONG_PRESS_MS = 500;
 
@@ -13,12 +24,14 @@ export interface RequestListProps<T> {
   readonly lines: (item: T) => ItemLines;
   readonly icon: RowIconName;
   readonly tone: 'amber' | 'green' | 'red' | 'plain';
+  /** False until the lists have been loaded once: an empty list then says so. */
+  readonly loaded: boolean;
   readonly onRefresh: () => Promise<void>;
   readonly onTap?: (item: T) => void;
   readonly onLongPress?: (item: T) => void;
 }
 
-function Row<T>({ item, lines, icon, tone, onTap, onLongPress }: Omit<RequestListProps<T>, 'items' | 'onRefresh'> & { readonly item: T }) {
+function Row<T>({ item, lines, icon, tone, onTap, onLongPress }: Omit<RequestListProps<T>, 'items' | 'loaded' | 'onRefresh'> & { readonly item: T }) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const pressed = useRef(false);
   const cancel = () => clearTimeout(timer.current);
@@ -53,58 +66,46 @@ function Row<T>({ item, lines, icon, tone, onTap, onLongPress }: Omit<RequestLis
   );
 }
 
-/** Rows drawn beyond each edge of the view, so that a quick scroll does not show a gap. */
-const OVERSCAN = 3;
-
 /**
- * The rows in view of a scrolling element whose rows all have the same height: the index of the
- * first and the count, which change only when a row crosses an edge.
+ * One tab's list: only the rows in view are in the page, so ten thousand scroll like ten. Rows
+ * are as high as their texts need; each is measured once drawn, and again whenever it resizes.
  */
-function useRowWindow(scroller: HTMLElement | null): { first: number; visible: number } {
-  const [first, setFirst] = useState(0);
-  const [visible, setVisible] = useState(0);
-  useEffect(() => {
-    if (!scroller) return;
-    const update = () => {
-      setFirst(Math.floor(scroller.scrollTop / ROW_HEIGHT));
-      setVisible(Math.ceil(scroller.clientHeight / ROW_HEIGHT) + 1);
-    };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    const resize = new ResizeObserver(update);
-    resize.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', update);
-      resize.disconnect();
-    };
-  }, [scroller]);
-  return { first, visible };
-}
-
-/** One tab's list: only the rows in view are in the page, so ten thousand scroll like ten. */
-function RequestListView<T>({ items, onRefresh, ...row }: RequestListProps<T>) {
+function RequestListView<T>({ items, loaded, onRefresh, ...row }: RequestListProps<T>) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     void content.current?.getScrollElement().then(setScroller);
   }, []);
-  const { first, visible } = useRowWindow(scroller);
-  const from = Math.max(0, first - OVERSCAN);
-  const to = Math.min(items.length, first + visible + OVERSCAN);
+  const rows = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN,
+    paddingStart: LIST_PADDING_START,
+    paddingEnd: LIST_PADDING_END,
+  });
   return (
     <IonContent ref={content} className="request-list">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().then(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="request-rows" style={{ height: items.length * ROW_HEIGHT }}>
-        {items.slice(from, to).map((item, i) => (
-          // Keyed by place in the window, not by item: scrolling gives the same elements new
-          // texts instead of building new ones.
-          <div key={i} className="request-row-slot" style={{ transform: `translateY(${(from + i) * ROW_HEIGHT}px)`, height: ROW_HEIGHT }}>
-            <Row item={item} {...row} />
-          </div>
-        ))}
-      </div>
+      {loaded && items.length === 0 ? (
+        <p className="request-empty">Tidak ada data</p>
+      ) : (
+        <div className="request-rows" style={{ height: rows.getTotalSize() }}>
+          {rows.getVirtualItems().map(({ index, start }) => {
+            const item = items[index];
+            return (
+              item !== undefined && (
+                <div key={index} ref={rows.measureElement} data-index={index} className="request-row-slot" style={{ transform: `translateY(${start}px)` }}>
+                  {index > 0 && <div className="request-row-divider" />}
+                  <Row item={item} {...row} />
+                </div>
+              )
+            );
+          })}
+        </div>
+      )}
     </IonContent>
   );
 }

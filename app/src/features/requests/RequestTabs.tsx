@@ -1,30 +1,67 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { IonFab, IonFabButton, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { chevronBack, chevronForward, refresh } from 'ionicons/icons';
 import { TabbedPage } from '../../shell/TabbedPage';
 import { RequestList, type RequestListProps } from './RequestList';
 
-type Tab<T> = Omit<RequestListProps<T>, 'onRefresh'>;
+/** What one tab lists and how its rows look and react. */
+type TabRows<T> = Omit<RequestListProps<T>, 'loaded' | 'onRefresh'>;
+
+/** The month the lists are for, and the steps to the months beside it. */
+export interface MonthChooser {
+  readonly monthLabel: string;
+  readonly hasPreviousMonth: boolean;
+  readonly hasNextMonth: boolean;
+  readonly previousMonth: () => Promise<void>;
+  readonly nextMonth: () => Promise<void>;
+}
 
 interface RequestTabsProps<P, A, R> {
   readonly title: string;
   readonly onBack: () => void;
   readonly onRefresh: () => Promise<void>;
-  readonly pending: Tab<P>;
-  readonly approved: Tab<A>;
-  readonly rejected: Tab<R>;
+  readonly month: MonthChooser;
+  readonly loaded: boolean;
+  readonly pending: TabRows<P>;
+  readonly approved: TabRows<A>;
+  readonly rejected: TabRows<R>;
+}
+
+function MonthStep({ label, icon, enabled, onTap }: { readonly label: string; readonly icon: string; readonly enabled: boolean; readonly onTap: () => void }) {
+  return (
+    <button type="button" className="month-step ion-activatable" aria-label={label} disabled={!enabled} onClick={onTap}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+/** The month's label between the steps to the month before and the month after. */
+function MonthBar({ month }: { readonly month: MonthChooser }) {
+  return (
+    <IonToolbar className="month-bar">
+      <div className="month-chooser">
+        <MonthStep label="Bulan sebelumnya" icon={chevronBack} enabled={month.hasPreviousMonth} onTap={() => void month.previousMonth()} />
+        <span className="month-label" aria-live="polite">
+          {month.monthLabel}
+        </span>
+        <MonthStep label="Bulan berikutnya" icon={chevronForward} enabled={month.hasNextMonth} onTap={() => void month.nextMonth()} />
+      </div>
+    </IonToolbar>
+  );
 }
 
 /** The three lists of a month, "UnApprove", "Approved" and "Rejected", with the refresh button. */
-export function RequestTabs<P, A, R>({ title, onBack, onRefresh, pending, approved, rejected }: RequestTabsProps<P, A, R>) {
+export function RequestTabs<P, A, R>({ title, onBack, onRefresh, month, loaded, pending, approved, rejected }: RequestTabsProps<P, A, R>) {
   return (
     <TabbedPage
       title={title}
       onBack={onBack}
       tabs={[
-        { key: 'unapprove', label: 'UnApprove', content: <RequestList {...pending} onRefresh={onRefresh} /> },
-        { key: 'approved', label: 'Approved', content: <RequestList {...approved} onRefresh={onRefresh} /> },
-        { key: 'rejected', label: 'Rejected', content: <RequestList {...rejected} onRefresh={onRefresh} /> },
+        { key: 'unapprove', label: 'UnApprove', content: <RequestList {...pending} loaded={loaded} onRefresh={onRefresh} /> },
+        { key: 'approved', label: 'Approved', content: <RequestList {...approved} loaded={loaded} onRefresh={onRefresh} /> },
+        { key: 'rejected', label: 'Rejected', content: <RequestList {...rejected} loaded={loaded} onRefresh={onRefresh} /> },
       ]}
+      below={<MonthBar month={month} />}
       fab={
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Muat ulang" onClick={() => void onRefresh()}>
