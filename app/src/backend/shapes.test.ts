@@ -50,7 +50,9 @@ const SHAPES = {
 } as const;
 
 type Shape = keyof typeof SHAPES;
-type Answer = 'good' | 'empty body' | 'no entry' | 'not JSON' | '500 with JSON' | 'refused';
+const isShape = (name: string): name is Shape => name in SHAPES;
+const ANSWER_KINDS = ['good', 'empty body', 'no entry', 'not JSON', '500 with JSON', 'refused'] as const;
+type Answer = (typeof ANSWER_KINDS)[number];
 
 const ANSWERS: Record<Exclude<Answer, 'refused'>, (shape: Shape) => { status: number; body: string }> = {
   good: (shape) => ({ status: 200, body: SHAPES[shape].good }),
@@ -70,9 +72,9 @@ const EXPECTED: Record<Shape, Record<Answer, unknown>> = {
   upload: { good: true, 'empty body': true, 'no entry': true, 'not JSON': true, '500 with JSON': false, refused: false },
 };
 
-const CASES = (Object.keys(EXPECTED) as Shape[]).flatMap((shape) =>
-  (Object.keys(EXPECTED[shape]) as Answer[]).map((answer) => ({ shape, answer, expected: EXPECTED[shape][answer] })),
-);
+const CASES = Object.keys(EXPECTED)
+  .filter(isShape)
+  .flatMap((shape) => ANSWER_KINDS.map((answer) => ({ shape, answer, expected: EXPECTED[shape][answer] })));
 
 describe('every result shape judges every kind of answer', () => {
   it.each(CASES)('$shape, $answer', async ({ shape, answer, expected }) => {

@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
-export interface ScriptedAnswer {
-  readonly status: number;
-  readonly body: string | Uint8Array;
-  readonly contentType?: string;
+/** An answer, or, with `hangUp`, a connection closed without one, as when the network goes. */
+export type ScriptedAnswer = (
+  | { readonly status: number; readonly body: string | Uint8Array; readonly contentType?: string }
+  | { readonly hangUp: true }
+) & {
   /** Holds the answer back this long, for calls that must still be in flight. */
   readonly delayMs?: number;
-}
+};
 
 export interface ReceivedRequest {
   readonly method: string;
@@ -36,6 +37,10 @@ export async function startScriptedServer() {
       for (const arrived of arrivals) arrived(url.pathname);
       const given = byPath.get(url.pathname)?.(url.searchParams) ?? answer;
       setTimeout(() => {
+        if ('hangUp' in given) {
+          req.socket.destroy();
+          return;
+        }
         events.push(`< ${url.pathname}`);
         res.writeHead(given.status, given.contentType ? { 'content-type': given.contentType } : {});
         res.end(given.body);

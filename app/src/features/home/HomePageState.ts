@@ -11,7 +11,15 @@ export class HomePageState extends ScreenState {
   pictureFileName = '';
   position = '-';
   pendingActions = 0;
-  readonly access = Object.fromEntries(ACCESS_KEYS.map((key) => [key, 0])) as Record<AccessKey, number>;
+  readonly access: Record<AccessKey, number> = {
+    akses_dash: 0,
+    akses_assetti: 0,
+    akses_assetkandir: 0,
+    akses_agendadir: 0,
+    akses_lembur: 0,
+    akses_approve: 0,
+    akses_raport: 0,
+  };
   pictureAddress: string;
   myFuture: Promise<string> | undefined;
 

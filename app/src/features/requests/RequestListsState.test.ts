@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer, makeRequestEntry } from '../../testing/fixtures';
-import { refusedUrl, startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { ApprovePerijinankaryawanState } from './ApprovePerijinankaryawanState';
 import { DataPerijinankaryawanState } from './DataPerijinankaryawanState';
@@ -189,10 +189,9 @@ describe('own requests', () => {
 });
 
 describe('staff requests', () => {
-  const pendingOf = async (baseUrl?: string) => {
+  const pendingOf = async () => {
     server.json(STAFF[0] ?? '', [makeRequestEntry({ id_ma: 5, name: 'Budi Santoso', desc_keterangan: 'Cuti keluarga' }), makeRequestEntry({ id_ma: 6 })]);
     const opened = await open(ApprovePerijinankaryawanState);
-    if (baseUrl) Object.assign(opened.ctx.settings, { hrBaseUrl: baseUrl });
     const item = opened.state.pending[0];
     if (!item) throw new Error('pending expected');
     opened.state.tapPending(item);
@@ -227,11 +226,11 @@ describe('staff requests', () => {
   });
 
   it.each([
-    { why: 'a refusal', answer: { status: 403, body: '{"message":"Forbidden"}' }, offline: false },
-    { why: 'no connection', answer: { status: 200, body: 'ok' }, offline: true },
-  ])('"Setuju" that fails by $why keeps the item and the dialog, without a message', async ({ answer, offline }) => {
+    { why: 'a refusal', answer: { status: 403, body: '{"message":"Forbidden"}' } },
+    { why: 'a lost connection', answer: { hangUp: true } },
+  ] satisfies { why: string; answer: ScriptedAnswer }[])('"Setuju" that fails by $why keeps the item and the dialog, without a message', async ({ answer }) => {
     server.answer(answer, '/zentavi/api/approvemetaabsenmobilenew');
-    const { state, dialog, dialogs } = await pendingOf(offline ? await refusedUrl() : undefined);
+    const { state, dialog, dialogs } = await pendingOf();
     dialog.buttons[0]?.onTap();
     await settle();
     expect(state.pending.map((r) => r.id_ma)).toEqual([5, 6]);
