@@ -1,12 +1,26 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServiceTokens } from './database';
-import type { Clock } from './http';
-import { accountRoutes } from './routes/account';
+import { queryFits, type Clock } from './http';
+import { accountRoutes, type SignInLimits } from './routes/account';
 import { requestRoutes } from './routes/requests';
+
+/** How long a client may take; a client that stalls must not hold a socket, a file or a half-written upload. */
+export interface TimeLimits {
+  /** The whole request, headers and body, from its first byte. */
+  readonly requestMs: number;
+  /** A socket on which nothing moves for this long is closed, whatever it was doing. */
+  readonly idleMs: number;
+  /** How long a connection is kept open for a next request once its answer has gone. */
+  readonly keepAliveMs: number;
+}
+
+// Long enough for a 10 MB evidence file over a slow phone connection.
+const TIME_LIMITS: TimeLimits = { requestMs: 120_000, idleMs: 30_000, keepAliveMs: 5_000 };
 
 export interface StandInOptions {
   readonly db: Database;
@@ -17,6 +31,13 @@ export interface StandInOptions {
   /** The built app; served at "/" when it exists. */
   readonly appDir?: string;
   readonly clock?: Clock;
+  readonly timeLimits?: Partial<TimeLimits>;
+  readonly signInLimits?: Partial<SignInLimits>;
+}
+
+/** An error's answer is the status's own words: Fastify's messages can quote the address, token and all. */
+function refuse(reply: FastifyReply, status: number): FastifyReply {
+  return reply.code(status).send({ message: STATUS_CODES[status] ?? 'Error' });
 }
 
 /**
@@ -25,9 +46,33 @@ export interface StandInOptions {
  */
 export async function buildStandIn(options: StandInOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
-  const app = Fastify({ logger: false });
+  const limits = { ...TIME_LIMITS, ...options.timeLimits };
+  const app = Fastify({
+    logger: false,
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: {
+      headersTimeout: limits.requestMs,
+      // Node looks for overdue requests only this often; its default of 30 s would let a short limit run long.
+      connectionsCheckingInterval: Math.min(1_000, Math.ceil(limits.requestMs / 4)),
+    },
+    frameworkErrors: (_error, _req, reply) => {
+      void refuse(reply, 400);
+    },
+  });
+  app.setErrorHandler((error: { statusCode?: number }, _req, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    return refuse(reply, status);
+  });
+  app.setNotFoundHandler((_req, reply) => refuse(reply, 404));
+
   // Any origin may call: the app sends nothing that needs credentials.
   await app.register(cors, { origin: '*' });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!queryFits(req)) return reply.code(400).send({ message: 'Isian terlalu panjang' });
+  });
 
   // The real back-end names no charset for JSON; answering the same way keeps the app honest.
   app.addHook('onSend', async (req, reply, payload) => {
@@ -35,10 +80,7 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     return payload;
   });
 
-  // Fastify's own 404 repeats the address, and with it any token in the query.
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not Found' }));
-
-  accountRoutes(app, options.db, clock);
+  await accountRoutes(app, options.db, clock, options.signInLimits);
   await requestRoutes(app, options.db, clock, options.evidenceDir);
 
   // Where the app finds the back-ends: here, under whatever name the browser used.
@@ -52,4 +94,17 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false });
   }
   return app;
+}
+
+/**
+ * Stops taking connections at once, gives the requests still open `graceMs` to finish, then cuts
+ * whatever is left, so that a stalled client cannot keep the server from stopping.
+ */
+export async function closeStandIn(app: FastifyInstance, graceMs: number): Promise<void> {
+  const cut = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(cut);
+  }
 }

@@ -1,13 +1,31 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import * as v from 'valibot';
 import { sessionEmployee } from './sessions';
 
 export type Clock = () => Date;
 
+/** The longest query value taken: session tokens are 43 characters, numbers and months far fewer. */
+export const MAX_QUERY_TEXT = 256;
+
+const QUERY = v.record(v.string(), v.union([v.string(), v.array(v.string())]));
+
+function query(req: FastifyRequest): v.InferOutput<typeof QUERY> {
+  const parsed = v.safeParse(QUERY, req.query);
+  return parsed.success ? parsed.output : {};
+}
+
 /** A query value that is there exactly once, as text. */
 export function queryText(req: FastifyRequest, key: string): string | undefined {
-  const value = (req.query as Record<string, unknown>)[key];
+  const value = query(req)[key];
   return typeof value === 'string' ? value : undefined;
+}
+
+/** Whether every query value is within the length the stand-in takes. */
+export function queryFits(req: FastifyRequest): boolean {
+  return Object.values(query(req))
+    .flat()
+    .every((value) => value.length <= MAX_QUERY_TEXT);
 }
 
 /**

@@ -1,28 +1,21 @@
-import { buildStandIn } from './app';
-import { openDataFolder } from './database';
-import { DEMO_ACCOUNTS } from './seed';
-import { APP_DIR } from './standIn';
+import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
-const DATA_DIR = process.env.ORVELA_DATA_DIR ?? new URL('../data/', import.meta.url).pathname;
-const PREFERRED_PORT = Number(process.env.PORT ?? 8080);
-
-const { db, tokens, pictureDir, evidenceDir } = await openDataFolder(DATA_DIR, new Date());
-const app = await buildStandIn({ db, tokens, pictureDir, evidenceDir, appDir: APP_DIR });
-
-let url: string;
-try {
-  url = await app.listen({ host: '127.0.0.1', port: PREFERRED_PORT });
-} catch {
-  // The usual port is taken: any free one will do.
-  url = await app.listen({ host: '127.0.0.1', port: 0 });
+/*
+ * Sign-ins hash with scrypt on Node's thread pool, which has four threads unless the environment
+ * names a size. The pool reads the size when it first starts, and it starts while the modules are
+ * still loading, before a line of ours could set it; so unless a size is given, the server runs in
+ * a child process that has one: a thread per core, never fewer than the usual four. The hash
+ * strength stays as it is.
+ */
+if (process.env.UV_THREADPOOL_SIZE === undefined) {
+  const child = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, availableParallelism())) },
+  });
+  // A signal sent to this process alone is passed on; the child decides when to end, and so do we.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
+  child.on('exit', (code) => process.exit(code ?? 1));
+} else {
+  await import('./serve');
 }
-
-console.log(`\nORVELA is running at ${url}/  (open it at phone size, e.g. 390 x 844)`);
-console.log(`Stand-in back-end data: ${DATA_DIR}\n`);
-console.log('Demo sign-ins (NIK / password):');
-for (const account of DEMO_ACCOUNTS) console.log(`  ${account.nik} / ${account.password}   ${account.name}, ${account.role}`);
-console.log('\nStop with Ctrl+C.');
-
-const stop = () => void app.close().then(() => db.close());
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

@@ -1,36 +1,91 @@
+import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { monthOf } from '../dates';
-import { verifyPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../passwords';
+import { IN_MONTH, LIST_FILTERS, monthBounds } from '../requestLists';
 import { openSession } from '../sessions';
 import { requireSession, type Clock } from '../http';
+import { TryCounter, type ThrottleRule } from '../throttle';
+
+export interface SignInLimits {
+  readonly perNik: ThrottleRule;
+  /** Wider than per NIK: one address may be a whole office behind one router. */
+  readonly perAddress: ThrottleRule;
+}
+
+const FIFTEEN_MINUTES = 15 * 60_000;
+const SIGN_IN_LIMITS: SignInLimits = {
+  perNik: { tries: 5, windowMs: FIFTEEN_MINUTES },
+  perAddress: { tries: 20, windowMs: FIFTEEN_MINUTES },
+};
 
 interface Profile {
   id_users: number;
   nik: string;
   password_hash: string;
-  [column: string]: unknown;
+  noabsen: number;
+  id_jabatan: number;
+  id_area: number;
+  id_subarea: number;
+  id_kasubag: number;
+  akses_approve: number;
+  akses_lembur: number;
+  akses_agendadir: number;
+  akses_assetti: number;
+  akses_assetkandir: number;
+  akses_dash: number;
+  akses_raport: number;
+  nama_pegawai: string;
+  nama_jabatan: string;
+  nama_bagian: string;
+  nama_subbagian: string;
+  golongan: string;
+  tgl_lahir: string;
+  nama_kasubag: string;
+  usia: number;
 }
 
-/** The month's counters; the pending ones come from the requests themselves. */
+interface Monthly {
+  jumlahmasuk: number;
+  jumlahterlambat: number;
+  jumlahdinas: number;
+  jumlahcuti: number;
+  jumlahwfh: number;
+  jumlahlembur: number;
+  jumlahdispensasi: number;
+  jumlahsakit: number;
+  jumlahbelumapprove: number;
+  jumlahtanpacatatan: number;
+  tidakhadir: number;
+  cuti_tahunan: number;
+  cuti_panjang: number;
+  allaksi: number;
+  id_kabag: number;
+  nama_kabag: string;
+  file_url: string;
+}
+
+/**
+ * The month's counters. The pending ones count what the lists show for the month: the own
+ * pending list, and the heads' pending list the home badge leads to.
+ */
 const MONTHLY = `
   SELECT
     COALESCE(m.jumlahmasuk, 0) AS jumlahmasuk, COALESCE(m.jumlahterlambat, 0) AS jumlahterlambat,
     COALESCE(m.jumlahdinas, 0) AS jumlahdinas, COALESCE(m.jumlahcuti, 0) AS jumlahcuti,
     COALESCE(m.jumlahwfh, 0) AS jumlahwfh, COALESCE(m.jumlahlembur, 0) AS jumlahlembur,
     COALESCE(m.jumlahdispensasi, 0) AS jumlahdispensasi, COALESCE(m.jumlahsakit, 0) AS jumlahsakit,
-    (SELECT COUNT(*) FROM requests r WHERE r.id_user = e.id_users AND substr(r.tgl_mulai, 1, 7) = @month
-      AND (r.approved_status IS NULL OR r.approved_status = 2)) AS jumlahbelumapprove,
+    (SELECT COUNT(*) FROM requests r WHERE ${LIST_FILTERS.getmetaabsenunapproved} AND ${IN_MONTH}) AS jumlahbelumapprove,
     COALESCE(m.jumlahtanpacatatan, 0) AS jumlahtanpacatatan, COALESCE(m.tidakhadir, 0) AS tidakhadir,
     e.cuti_tahunan, e.cuti_panjang,
-    (SELECT COUNT(*) FROM requests r WHERE (r.id_kasubag = e.id_users AND r.approved_status IS NULL)
-      OR (r.id_kabag = e.id_users AND (r.approved_status IS NULL OR r.approved_status = 2))) AS allaksi,
+    (SELECT COUNT(*) FROM requests r WHERE ${LIST_FILTERS.getmbuserunapproved} AND ${IN_MONTH}) AS allaksi,
     COALESCE(e.id_kabag, 0) AS id_kabag, COALESCE(kabag.nama_pegawai, '-') AS nama_kabag,
     COALESCE(e.file_url, '-') AS file_url
   FROM employees e
   LEFT JOIN attendance_monthly m ON m.id_users = e.id_users AND m.bulan = @month
   LEFT JOIN employees kabag ON kabag.id_users = e.id_kabag
-  WHERE e.id_users = @id`;
+  WHERE e.id_users = @viewer`;
 
 const PROFILE = `
   SELECT e.id_users, e.nik, e.password_hash, e.noabsen, e.id_jabatan, e.id_area, e.id_subarea,
@@ -46,27 +101,48 @@ const PROFILE = `
   LEFT JOIN employees kasubag ON kasubag.id_users = e.id_kasubag
   WHERE e.nik = @nik`;
 
-export function accountRoutes(app: FastifyInstance, db: Database, clock: Clock): void {
+export async function accountRoutes(app: FastifyInstance, db: Database, clock: Clock, signInLimits: Partial<SignInLimits> = {}): Promise<void> {
   const profile = db.prepare<{ nik: string; today: string }, Profile>(PROFILE);
-  const monthly = db.prepare<{ id: number; month: string }, Record<string, unknown>>(MONTHLY);
+  const monthlyRow = db.prepare<{ viewer: number; month: string; from: string; to: string }, Monthly>(MONTHLY);
+  const monthly = (viewer: number, now: Date) => {
+    const month = monthOf(now);
+    return monthlyRow.get({ viewer, month, ...monthBounds(month) });
+  };
+  const limits = { ...SIGN_IN_LIMITS, ...signInLimits };
+  const perNik = new TryCounter(limits.perNik);
+  const perAddress = new TryCounter(limits.perAddress);
+  // An unknown number is checked against this, so that it costs what a wrong password costs and
+  // the answer's time does not tell which numbers exist.
+  const unknownHash = await hashPassword(randomBytes(16).toString('base64'));
 
   app.get<{ Querystring: { username: string; password: string } }>(
     '/zentavi/api/loginusernew',
     { schema: { querystring: { type: 'object', required: ['username', 'password'], properties: { username: { type: 'string' }, password: { type: 'string' } } } } },
     async (req) => {
       const now = clock();
-      const found = profile.get({ nik: req.query.username, today: now.toISOString().slice(0, 10) });
-      // A wrong number and a wrong password look the same from outside.
-      if (!found || !(await verifyPassword(req.query.password, found.password_hash))) return {};
+      const at = now.getTime();
+      const nik = req.query.username;
+      // A throttled try is answered as a wrong password is (the app knows no other failure) and
+      // its password is never checked, so that guessing on gains nothing.
+      if (!perNik.take(nik, at)) return {};
+      if (!perAddress.take(req.ip, at)) {
+        perNik.giveBack(nik, at);
+        return {};
+      }
+      const found = profile.get({ nik, today: now.toISOString().slice(0, 10) });
+      const right = await verifyPassword(req.query.password, found?.password_hash ?? unknownHash);
+      if (!found || !right) return {};
+      perNik.forget(nik);
+      // The address keeps its earlier wrong tries: one account of one's own must not reset them.
+      perAddress.giveBack(req.ip, at);
       const { password_hash: _hash, ...fields } = found;
-      const counters = monthly.get({ id: found.id_users, month: monthOf(now) });
-      return { ...fields, ...counters, api_token: openSession(db, found.id_users, now) };
+      return { ...fields, ...monthly(found.id_users, now), api_token: openSession(db, found.id_users, now) };
     },
   );
 
   app.get('/zentavi/api/getpresensimonthly', async (req, reply) => {
     const id = requireSession(db, req, reply);
     if (id === undefined) return reply;
-    return monthly.get({ id, month: monthOf(clock()) });
+    return monthly(id, clock());
   });
 }

@@ -7,7 +7,9 @@ import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import * as v from 'valibot';
 import { queryText, requireSession, type Clock } from '../http';
+import { IN_MONTH, LIST_FILTERS, monthBounds } from '../requestLists';
 
 /** The request kinds, numbered as the `status` column stores them. */
 const KINDS = ['CUTI', 'SAKIT', 'DINAS', 'TERLAMBAT', 'DISPENSASI', 'LEMBUR', 'WFH'] as const;
@@ -15,25 +17,23 @@ const LEAVE = 1;
 
 const MAX_EVIDENCE_BYTES = 10 * 1024 * 1024;
 
-const FILING_FIELDS = ['id_user', 'nik', 'tgl_mulai', 'tgl_akhir', 'area', 'subarea', 'status', 'statuscuti', 'keterangan', 'opsiapproval'] as const;
-type FilingField = (typeof FILING_FIELDS)[number];
+/** The longest text a filing's field may hold; a description is a line or two, not a letter. */
+const MAX_FIELD_CHARS = 500;
 
-/*
- * approved_status: NULL nobody has acted, 2 the sub-section head checked it, 1 the section head
- * approved it, 0 someone rejected it. The section head may act until the end; the sub-section
- * head only before anyone else has. Someone named as both counts as section head, so the
- * sub-section branches below exclude that case.
- */
-const AS_KABAG = 'r.id_kabag = @viewer';
-const ONLY_AS_KASUBAG = '(r.id_kasubag = @viewer AND r.id_kabag <> @viewer)';
-const LIST_FILTERS: Readonly<Record<string, string>> = {
-  getmetaabsenunapproved: 'r.id_user = @viewer AND (r.approved_status IS NULL OR r.approved_status = 2)',
-  getmetaabsenapproved: 'r.id_user = @viewer AND r.approved_status = 1',
-  getmetaabsenrejected: 'r.id_user = @viewer AND r.approved_status = 0',
-  getmbuserunapproved: `((${AS_KABAG} AND (r.approved_status IS NULL OR r.approved_status = 2)) OR (${ONLY_AS_KASUBAG} AND r.approved_status IS NULL))`,
-  getmbuserapproved: `((${AS_KABAG} AND r.approved_status = 1) OR (${ONLY_AS_KASUBAG} AND r.approved_status IN (1, 2)))`,
-  getmbuserrejected: `(r.id_kabag = @viewer OR r.id_kasubag = @viewer) AND r.approved_status = 0`,
-};
+const TEXT = v.string();
+/** The form's ten fields, each sent exactly once. */
+const FILING = v.object({
+  id_user: TEXT,
+  nik: TEXT,
+  tgl_mulai: TEXT,
+  tgl_akhir: TEXT,
+  area: TEXT,
+  subarea: TEXT,
+  status: TEXT,
+  statuscuti: TEXT,
+  keterangan: TEXT,
+  opsiapproval: TEXT,
+});
 
 const LIST_ENTRY = `
   SELECT r.id_ma, e.noabsen, r.id_user, e.nik, e.nama_pegawai AS name, r.tgl_mulai AS tanggal_awal,
@@ -43,10 +43,43 @@ const LIST_ENTRY = `
 
 interface RequestRow {
   id_user: number;
+  status: number;
+  statuscuti: string;
+  tgl_mulai: string;
+  tgl_akhir: string;
   id_kabag: number;
   id_kasubag: number;
   approved_status: number | null;
   file_name: string | null;
+}
+
+interface ListEntry {
+  id_ma: number;
+  noabsen: number;
+  id_user: number;
+  nik: string;
+  name: string;
+  tanggal_awal: string;
+  desc_keterangan: string;
+  status: number;
+  approved_people: string | null;
+  approved_status: number | null;
+  file_url: string | null;
+  status_metaabsen: number;
+  id_pa: null;
+}
+
+interface NewRequest {
+  id_user: number;
+  status: number;
+  statuscuti: string;
+  tgl_mulai: string;
+  tgl_akhir: string;
+  keterangan: string;
+  id_area: number;
+  id_subarea: number;
+  id_kabag: number;
+  id_kasubag: number;
 }
 
 interface Filer {
@@ -63,12 +96,14 @@ interface Received {
   /** The server-chosen name the evidence file was written under. */
   readonly evidence?: string;
   readonly tooLarge: boolean;
+  /** A field cut short on arrival for being far over MAX_FIELD_CHARS. */
+  readonly tooLong?: string;
   readonly malformed: boolean;
 }
 
 type Decision = { readonly to: number } | { readonly refuse: 403 | 409 };
 
-/** Where approving or rejecting moves a request, for this viewer, or why they may not. */
+/** Where approving or rejecting moves a request (states as in requestLists.ts), for this viewer, or why they may not. */
 function decide(row: RequestRow, viewer: number, approve: boolean): Decision {
   const state = row.approved_status;
   if (row.id_kabag === viewer) return state === null || state === 2 ? { to: approve ? 1 : 0 } : { refuse: 409 };
@@ -85,13 +120,21 @@ function isMonth(text: string | undefined): text is string {
   return text !== undefined && /^[0-9]{4}-(0[1-9]|1[0-2])$/.test(text);
 }
 
-/** "yyyy-MM-dd" naming a day that exists (no 30 February). */
-function isDay(text: string): boolean {
+/** The day "yyyy-MM-dd" names, counted from 1970-01-01, or nothing for a day that does not exist (30 February). */
+function dayNumber(text: string): number | undefined {
   const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(text);
-  if (!match) return false;
+  if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const exists = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return exists ? date.getTime() / 86_400_000 : undefined;
+}
+
+/** The days a request covers, both ends included. */
+function daysOf(row: { tgl_mulai: string; tgl_akhir: string }): number {
+  const first = dayNumber(row.tgl_mulai);
+  const last = dayNumber(row.tgl_akhir);
+  return first !== undefined && last !== undefined ? last - first + 1 : 0;
 }
 
 async function discard(stream: Readable): Promise<void> {
@@ -100,12 +143,15 @@ async function discard(stream: Readable): Promise<void> {
 
 /**
  * Reads every part, so that fields sent after the file are not lost and the request is never left
- * half read. A refusal is decided afterwards; whatever was written must then be removed.
+ * half read. A refusal is decided afterwards; whatever was written must then be removed. A client
+ * that goes quiet half way is cut off by the server's time limits, which breaks the file's stream
+ * and lands here like any broken body.
  */
 async function receive(req: FastifyRequest, evidenceDir: string): Promise<Received> {
   const fields = new Map<string, string[]>();
   let evidence: string | undefined;
   let tooLarge = false;
+  let tooLong: string | undefined;
   let malformed = false;
   try {
     for await (const part of req.parts()) {
@@ -120,7 +166,8 @@ async function receive(req: FastifyRequest, evidenceDir: string): Promise<Receiv
         await pipeline(part.file, createWriteStream(join(evidenceDir, evidence), { flags: 'wx' }));
         if (part.file.truncated) tooLarge = true;
       } else {
-        if (typeof part.value !== 'string' || part.valueTruncated || part.fieldnameTruncated) malformed = true;
+        if (typeof part.value !== 'string' || part.fieldnameTruncated) malformed = true;
+        if (part.valueTruncated) tooLong ??= part.fieldname;
         fields.set(part.fieldname, [...(fields.get(part.fieldname) ?? []), String(part.value)]);
       }
     }
@@ -128,31 +175,46 @@ async function receive(req: FastifyRequest, evidenceDir: string): Promise<Receiv
     // Too many parts, a second file, a broken body: all the same to the sender.
     malformed = true;
   }
-  return { fields, evidence, tooLarge, malformed };
+  return { fields, evidence, tooLarge, tooLong, malformed };
 }
 
+const tooLongMessage = (field: string) => `Isian ${field} melebihi ${MAX_FIELD_CHARS} karakter`;
+
 export async function requestRoutes(app: FastifyInstance, db: Database, clock: Clock, evidenceDir: string): Promise<void> {
-  const headsOfArea = db.prepare<[number], { value: string; label: string }>(`
+  // Never the one asking: nobody may check their own request.
+  const headsOfArea = db.prepare<{ area: number; viewer: number }, { value: string; label: string }>(`
     SELECT DISTINCT CAST(e.id_users AS TEXT) AS value, e.nama_pegawai AS label
     FROM subareas s JOIN employees e ON e.id_users = s.id_kasubag
-    WHERE s.id_area = ?
+    WHERE s.id_area = @area AND e.id_users <> @viewer
     ORDER BY e.nama_pegawai, e.id_users`);
   const filer = db.prepare<[number], Filer>(
     'SELECT id_users, id_area, id_subarea, id_kabag, cuti_tahunan, cuti_panjang FROM employees WHERE id_users = ?',
   );
-  const insertRequest = db.prepare(`
+  const insertRequest = db.prepare<NewRequest & { file_name: string | null; created_at: string }>(`
     INSERT INTO requests (id_user, status, statuscuti, tgl_mulai, tgl_akhir, keterangan, id_area, id_subarea, id_kabag,
       id_kasubag, approved_status, approved_people, file_name, created_at)
     VALUES (@id_user, @status, @statuscuti, @tgl_mulai, @tgl_akhir, @keterangan, @id_area, @id_subarea, @id_kabag,
       @id_kasubag, NULL, NULL, @file_name, @created_at)`);
   const requestById = db.prepare<[number], RequestRow>(
-    'SELECT id_user, id_kabag, id_kasubag, approved_status, file_name FROM requests WHERE id_ma = ?',
+    'SELECT id_user, status, statuscuti, tgl_mulai, tgl_akhir, id_kabag, id_kasubag, approved_status, file_name FROM requests WHERE id_ma = ?',
   );
   const nameOf = db.prepare<[number], { nama_pegawai: string }>('SELECT nama_pegawai FROM employees WHERE id_users = ?');
   // The state is part of the condition so that a change made in between is never overwritten.
   const setState = db.prepare<{ id: number; from: number | null; to: number; people: string }>(
     'UPDATE requests SET approved_status = @to, approved_people = @people WHERE id_ma = @id AND approved_status IS @from',
   );
+  // statuscuti "0" is annual leave, "1" long leave; a balance never goes below nothing left.
+  const takeLeave = db.prepare<{ owner: number; kind: string; days: number }>(`
+    UPDATE employees SET
+      cuti_tahunan = CASE WHEN @kind = '0' THEN MAX(0, cuti_tahunan - @days) ELSE cuti_tahunan END,
+      cuti_panjang = CASE WHEN @kind = '1' THEN MAX(0, cuti_panjang - @days) ELSE cuti_panjang END
+    WHERE id_users = @owner`);
+  /** Moves a request on; the final approval of leave also takes its days off the owner's balance. */
+  const change = db.transaction((id: number, row: RequestRow, to: number, people: string): boolean => {
+    if (setState.run({ id, from: row.approved_status, to, people }).changes === 0) return false;
+    if (to === 1 && row.status === LEAVE) takeLeave.run({ owner: row.id_user, kind: row.statuscuti, days: daysOf(row) });
+    return true;
+  });
   const deleteUntouched = db.prepare<[number]>('DELETE FROM requests WHERE id_ma = ? AND approved_status IS NULL');
 
   app.get('/zentavi/api/fungsigetopsiabsen', (req, reply) => {
@@ -161,23 +223,23 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
   });
 
   app.get('/zentavi/api/getsubareanew', (req, reply) => {
-    if (requireSession(db, req, reply) === undefined) return reply;
+    const viewer = requireSession(db, req, reply);
+    if (viewer === undefined) return reply;
     const area = decimalId(queryText(req, 'id_area'));
     if (area === undefined) return reply.code(400).send({ message: 'id_area tidak valid' });
-    return headsOfArea.all(area);
+    return headsOfArea.all({ area, viewer });
   });
 
   for (const [path, filter] of Object.entries(LIST_FILTERS)) {
-    // Whole-day bounds rather than substr() so that the (person, tgl_mulai) indexes apply.
-    const list = db.prepare<{ viewer: number; from: string; to: string }, Record<string, unknown>>(
-      `${LIST_ENTRY} WHERE ${filter} AND r.tgl_mulai BETWEEN @from AND @to ORDER BY r.tgl_mulai, r.id_ma`,
+    const list = db.prepare<{ viewer: number; from: string; to: string }, ListEntry>(
+      `${LIST_ENTRY} WHERE ${filter} AND ${IN_MONTH} ORDER BY r.tgl_mulai, r.id_ma`,
     );
     app.get(`/zentavi/api/${path}`, (req, reply) => {
       const viewer = requireSession(db, req, reply);
       if (viewer === undefined) return reply;
       const month = queryText(req, 'monthrightnow');
       if (!isMonth(month)) return reply.code(400).send({ message: 'monthrightnow tidak valid' });
-      return list.all({ viewer, from: `${month}-01`, to: `${month}-31` });
+      return list.all({ viewer, ...monthBounds(month) });
     });
   }
 
@@ -206,8 +268,7 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
       return reply.code(decision.refuse).send({ message: decision.refuse === 403 ? 'Bukan atasan pengajuan ini' : 'Pengajuan sudah diproses' });
     }
     const people = nameOf.get(found.viewer)?.nama_pegawai ?? '';
-    const changed = setState.run({ id: found.id, from: found.row.approved_status, to: decision.to, people }).changes;
-    if (changed === 0) return reply.code(409).send({ message: 'Pengajuan sudah diproses' });
+    if (!change(found.id, found.row, decision.to, people)) return reply.code(409).send({ message: 'Pengajuan sudah diproses' });
     return { message: 'Success' };
   };
   app.get('/zentavi/api/approvemetaabsenmobilenew', act(true));
@@ -223,17 +284,19 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
   });
 
   /** The refusal message for a filing, or the row to store. */
-  const check = (fields: Map<string, string[]>, nik: string, employee: Filer): string | Record<string, string | number> => {
-    const value = {} as Record<FilingField, string>;
-    for (const name of FILING_FIELDS) {
-      const values = fields.get(name);
-      if (values?.length !== 1 || values[0] === undefined) return 'Data pengajuan tidak lengkap';
-      value[name] = values[0];
-    }
+  const check = (fields: Map<string, string[]>, nik: string, employee: Filer): string | NewRequest => {
+    const once = [...fields].flatMap(([name, values]) => (values.length === 1 ? [[name, values[0]] as const] : []));
+    const sent = v.safeParse(FILING, Object.fromEntries(once));
+    if (!sent.success) return 'Data pengajuan tidak lengkap';
+    const value = sent.output;
+    const long = Object.entries(value).find(([, text]) => text.length > MAX_FIELD_CHARS);
+    if (long) return tooLongMessage(long[0]);
     if (value.nik !== nik || value.id_user !== String(employee.id_users)) return 'Data pengajuan bukan milik akun ini';
     if (!/^[1-7]$/.test(value.status)) return 'Jenis pengajuan tidak dikenal';
-    if (!isDay(value.tgl_mulai) || !isDay(value.tgl_akhir)) return 'Tanggal pengajuan tidak valid';
-    if (value.tgl_akhir < value.tgl_mulai) return 'Tanggal akhir tidak boleh sebelum tanggal mulai';
+    const first = dayNumber(value.tgl_mulai);
+    const last = dayNumber(value.tgl_akhir);
+    if (first === undefined || last === undefined) return 'Tanggal pengajuan tidak valid';
+    if (last < first) return 'Tanggal akhir tidak boleh sebelum tanggal mulai';
     const keterangan = value.keterangan.trim();
     if (keterangan === '') return 'Keterangan wajib diisi';
     const approvers = /^([0-9]{1,15}),([0-9]{1,15})$/.exec(value.opsiapproval);
@@ -241,9 +304,9 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
     const kabag = Number(approvers[1]);
     const kasubag = Number(approvers[2]);
     if (employee.id_kabag === null || kabag !== employee.id_kabag) return 'Kepala bagian tidak sesuai';
-    // Nobody may check their own request, even when they head a sub-section of their own area.
-    const heads = headsOfArea.all(employee.id_area).map((head) => Number(head.value));
-    if (!heads.includes(kasubag) || kasubag === employee.id_users) return 'Kepala sub bagian tidak sesuai';
+    // Only a head the form offered: one of the filer's area, never the filer.
+    const heads = headsOfArea.all({ area: employee.id_area, viewer: employee.id_users }).map((head) => Number(head.value));
+    if (!heads.includes(kasubag)) return 'Kepala sub bagian tidak sesuai';
     const status = Number(value.status);
     if (status === LEAVE) {
       if (value.statuscuti !== '0' && value.statuscuti !== '1') return 'Jenis cuti tidak dikenal';
@@ -269,7 +332,8 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
     await filing.register(multipart, {
       // A file over the limit arrives cut short and marked, and is refused with a message.
       throwFileSizeLimit: false,
-      limits: { files: 1, fileSize: MAX_EVIDENCE_BYTES, fields: 20 },
+      // A field is cut short well past its longest UTF-8 form, so that a huge one is never held whole.
+      limits: { files: 1, fileSize: MAX_EVIDENCE_BYTES, fields: 20, fieldSize: 4 * MAX_FIELD_CHARS + 4 },
     });
     filing.post(
       '/zentavi/api/fungsiaddplannernew',
@@ -288,6 +352,7 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
         try {
           if (received.malformed) return { message: 'Data pengajuan tidak lengkap' };
           if (received.tooLarge) return { message: 'Berkas melebihi 10 MB' };
+          if (received.tooLong !== undefined) return { message: tooLongMessage(received.tooLong) };
           if (!employee) return { message: 'Data pengajuan bukan milik akun ini' };
           const row = check(received.fields, queryText(req, 'username') ?? '', employee);
           if (typeof row === 'string') return { message: row };

@@ -1,0 +1,90 @@
+import { readdirSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from './standIn';
+import type { TimeLimits } from './app';
+import { openSocket, send, signIn, uploadStart } from './testing/client';
+
+describe('error answers never repeat the request', () => {
+  let standIn: RunningStandIn;
+  let token: string;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    token = (await signIn(standIn.url, '1001', 'demo1001')) ?? '';
+  });
+  afterAll(() => standIn.close());
+
+  const session = () => `username=1001&api_token=${token}`;
+  const json = { 'content-type': 'application/json' };
+  it.each<[string, () => { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer }, number]>([
+    ['a malformed address', () => ({ path: `/zentavi/api/getmetaabsenapproved%ff?${session()}` }), 400],
+    ['a malformed query', () => ({ path: `/zentavi/api/getmetaabsenapproved?${session()}%ff` }), 401],
+    ['a malformed picture address', () => ({ path: `/zentavi/public/profil/..%ff?${session()}` }), 400],
+    ['an unknown path', () => ({ path: `/zentavi/api/getmetaabsenapprovedx?${session()}` }), 404],
+    ['a missing picture', () => ({ path: `/zentavi/public/profil/none.png?${session()}` }), 404],
+    ['a query its schema refuses', () => ({ path: `/zentavi/api/loginusernew?username=1001&username=1002&password=${token}` }), 400],
+    ['an oversized body', () => ({ method: 'POST', path: `/zentavi/api/fungsiaddplannernew?${session()}`, headers: json, body: Buffer.alloc(2 * 1024 * 1024, 32) }), 413],
+    ['a malformed body', () => ({ method: 'POST', path: `/zentavi/api/fungsiaddplannernew?${session()}`, headers: json, body: `{"api_token": "${token}"` }), 400],
+    ['a content type nobody reads', () => ({ method: 'POST', path: `/zentavi/api/fungsiaddplannernew?${session()}`, headers: { 'content-type': 'text/xml' }, body: '<x/>' }), 415],
+    ['a method the path does not take', () => ({ method: 'PUT', path: `/zentavi/api/getmetaabsenapproved?${session()}` }), 404],
+  ])('%s', async (_name, init, status) => {
+    const request = init();
+    const answer = await send(standIn.url, request);
+    expect(answer.status).toBe(status);
+    const said = [answer.body, ...Object.values(answer.headers).flat()].join('\n');
+    expect(said).not.toContain(token);
+    expect(said).not.toContain('/zentavi/');
+    expect(said).not.toContain('getmetaabsenapproved');
+  });
+
+  it('refuses a query value beyond its length, and takes one at it', async () => {
+    const at = await send(standIn.url, { path: `/zentavi/api/getmetaabsenapproved?${session()}&monthrightnow=${'9'.repeat(256)}` });
+    expect(at).toMatchObject({ status: 400, body: JSON.stringify({ message: 'monthrightnow tidak valid' }) });
+    const beyond = await send(standIn.url, { path: `/zentavi/api/getmetaabsenapproved?${session()}&monthrightnow=${'9'.repeat(257)}` });
+    expect(beyond).toMatchObject({ status: 400, body: JSON.stringify({ message: 'Isian terlalu panjang' }) });
+    const password = await send(standIn.url, { path: `/zentavi/api/loginusernew?username=1001&password=${'x'.repeat(10_000)}` });
+    expect(password).toMatchObject({ status: 400, body: JSON.stringify({ message: 'Isian terlalu panjang' }) });
+  });
+});
+
+describe('a client that stalls is cut off and leaves no file behind', () => {
+  interface Case {
+    readonly name: string;
+    readonly limits: Partial<TimeLimits>;
+    /** Whether an evidence file is begun before the client stalls. */
+    readonly filing: boolean;
+    readonly send: (socket: Socket, upload: { head: string; fileStart: string }) => void;
+  }
+  const trickle = (socket: Socket) => {
+    const timer = setInterval(() => socket.write('A'), 50);
+    socket.once('close', () => clearInterval(timer));
+  };
+
+  it.each<Case>([
+    { name: 'part of the headers, then nothing', limits: { idleMs: 300 }, filing: false, send: (s, u) => s.write(u.head.slice(0, 60)) },
+    { name: 'the headers, then nothing', limits: { idleMs: 300 }, filing: false, send: (s, u) => s.write(u.head) },
+    { name: 'part of the evidence file, then nothing', limits: { idleMs: 500 }, filing: true, send: (s, u) => s.write(u.head + u.fileStart + 'A'.repeat(20_000)) },
+    {
+      name: 'the evidence file a byte at a time, slower than the whole request may take',
+      limits: { idleMs: 10_000, requestMs: 800 },
+      filing: true,
+      send: (s, u) => {
+        s.write(u.head + u.fileStart);
+        trickle(s);
+      },
+    },
+  ])('$name', { timeout: 10_000 }, async ({ limits, filing, send: stall }) => {
+    const standIn = await startStandIn({ timeLimits: limits });
+    try {
+      const token = (await signIn(standIn.url, '1001', 'demo1001')) ?? '';
+      const { socket, closed } = await openSocket(standIn.url);
+      stall(socket, uploadStart('1001', token));
+      if (filing) await expect.poll(() => readdirSync(standIn.evidenceDir), { interval: 20 }).toHaveLength(1);
+
+      await closed;
+      await expect.poll(() => readdirSync(standIn.evidenceDir), { interval: 20 }).toEqual([]);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
