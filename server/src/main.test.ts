@@ -1,0 +1,116 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openSocket, signIn, uploadStart } from './testing/client';
+
+const TSX = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
+const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+interface Server {
+  readonly child: ChildProcess;
+  readonly dataDir: string;
+  readonly url: Promise<string>;
+  readonly exited: Promise<number | null>;
+}
+
+const started: Server[] = [];
+
+/** The server as `npm start` runs it, on a free port with a data folder of its own. */
+function startServer(env: Record<string, string> = {}): Server {
+  const dataDir = mkdtempSync(join(tmpdir(), 'orvela-main-'));
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'UV_THREADPOOL_SIZE'));
+  // A group of its own, so that the processes tsx and the pool sizing start can be ended together.
+  const child = spawn(process.execPath, [TSX, MAIN], {
+    env: { ...inherited, PORT: '0', ORVELA_DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
+  });
+  const url = new Promise<string>((resolve, reject) => {
+    let printed = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      printed += chunk.toString('utf8');
+      const address = /running at (http:\/\/[0-9.:]+)\//.exec(printed)?.[1];
+      if (address) resolve(address);
+    });
+    child.once('exit', () => reject(new Error(`the server ended before it listened:\n${printed}`)));
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const server = { child, dataDir, url, exited };
+  started.push(server);
+  return server;
+}
+
+afterEach(async () => {
+  for (const server of started.splice(0)) {
+    if (server.child.exitCode === null && server.child.signalCode === null && server.child.pid !== undefined) {
+      process.kill(-server.child.pid, 'SIGKILL');
+      await server.exited;
+    }
+    rmSync(server.dataDir, { recursive: true, force: true });
+  }
+});
+
+function accepts(base: string): Promise<boolean> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** What the promise settles to, or "too late" once `ms` have passed. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | 'too late'> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<'too late'>((resolve) => (timer = setTimeout(() => resolve('too late'), ms)));
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+describe('the server started as npm start runs it', () => {
+  it('on SIGTERM during a stalled upload stops taking connections, cuts the upload after its grace and exits with 0', { timeout: 60_000 }, async () => {
+    const server = startServer({ ORVELA_SHUTDOWN_GRACE_MS: '1500' });
+    const url = await server.url;
+    const token = (await signIn(url, '1001', 'demo1001')) ?? '';
+    const evidence = join(server.dataDir, 'evidence');
+    const { socket, closed } = await openSocket(url);
+    const upload = uploadStart('1001', token);
+    socket.write(upload.head + upload.fileStart + 'A'.repeat(10_000));
+    await expect.poll(() => readdirSync(evidence), { interval: 20 }).toHaveLength(1);
+
+    server.child.kill('SIGTERM');
+    await expect.poll(() => accepts(url), { interval: 20 }).toBe(false);
+    expect(socket.destroyed).toBe(false);
+
+    expect(await within(server.exited, 10_000)).toBe(0);
+    await closed;
+    expect(readdirSync(evidence)).toEqual([]);
+  });
+
+  /** The threads of the process that serves: the last of the chain tsx and the pool sizing start. */
+  function serverThreads(pid: number): number {
+    const children = (id: number) => readFileSync(`/proc/${id}/task/${id}/children`, 'utf8').trim().split(' ').filter(Boolean).map(Number);
+    let server = pid;
+    for (let next = children(server); next.length > 0; next = children(server)) server = next[0] ?? server;
+    return readdirSync(`/proc/${server}/task`).length;
+  }
+
+  const parallelism = availableParallelism();
+  it.skipIf(!existsSync('/proc/self/task') || parallelism <= 4)('hashes on a thread pool as wide as the machine', { timeout: 60_000 }, async () => {
+    const sized = startServer();
+    const usual = startServer({ UV_THREADPOOL_SIZE: '4' });
+    for (const server of [sized, usual]) expect(await signIn(await server.url, '1002', 'demo1002')).toBeDefined();
+
+    expect(serverThreads(sized.child.pid ?? 0) - serverThreads(usual.child.pid ?? 0)).toBe(parallelism - 4);
+  });
+});

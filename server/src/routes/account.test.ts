@@ -1,0 +1,101 @@
+import { performance } from 'node:perf_hooks';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../standIn';
+import { signIn } from '../testing/client';
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+/** How long a sign-in takes to answer, and whether it opened a session. */
+async function timedSignIn(url: string, nik: string, password: string, from?: string): Promise<{ ms: number; signedIn: boolean }> {
+  const start = performance.now();
+  const token = await signIn(url, nik, password, from);
+  return { ms: performance.now() - start, signedIn: token !== undefined };
+}
+
+describe('an unknown NIK', () => {
+  let standIn: RunningStandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+
+  it('takes as long to refuse as a wrong password', async () => {
+    const timed = async (nik: string, password: string) => {
+      const { ms, signedIn } = await timedSignIn(standIn.url, nik, password);
+      expect(signedIn).toBe(false);
+      return ms;
+    };
+    // The first hash starts the thread pool; it is not what is measured.
+    await signIn(standIn.url, '1002', 'demo1002');
+    const unknown: number[] = [];
+    const wrong: number[] = [];
+    // Taken in turns so that a busy moment of the machine weighs on both alike; five of each stay
+    // within the tries a NIK and an address may have.
+    for (let i = 0; i < 5; i++) {
+      unknown.push(await timed(`90${i}1`, 'demo1001'));
+      wrong.push(await timed('1001', `salah${i}`));
+    }
+    const ratio = median(unknown) / median(wrong);
+    expect(ratio).toBeGreaterThan(0.5);
+    expect(ratio).toBeLessThan(2);
+  });
+});
+
+describe('repeated wrong passwords', () => {
+  const START = new Date(2030, 4, 15, 12).getTime();
+  const PAUSE_MS = 15 * 60_000;
+  let now = START;
+  let standIn: RunningStandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn({ clock: () => new Date(now) });
+  });
+  afterAll(() => standIn.close());
+
+  const sessions = () => standIn.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM sessions').get()?.n;
+
+  it('pause a NIK from any address, without checking its password, until the pause is over', async () => {
+    now = START;
+    const wrong: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const tried = await timedSignIn(standIn.url, '1001', `salah${i}`, '127.0.0.2');
+      expect(tried.signedIn).toBe(false);
+      wrong.push(tried.ms);
+    }
+    const before = sessions();
+
+    const paused: number[] = [];
+    for (const at of [START, START + PAUSE_MS / 2, START + PAUSE_MS - 1]) {
+      now = at;
+      const tried = await timedSignIn(standIn.url, '1001', 'demo1001', '127.0.0.3');
+      expect(tried.signedIn).toBe(false);
+      paused.push(tried.ms);
+    }
+    expect(sessions()).toBe(before);
+    // Far quicker than a wrong password: no hash was computed.
+    expect(median(paused) * 3).toBeLessThan(median(wrong));
+    // Others sign in from there meanwhile.
+    expect(await signIn(standIn.url, '1002', 'demo1002', '127.0.0.2')).toBeDefined();
+
+    now = START + PAUSE_MS + 1;
+    expect(await signIn(standIn.url, '1001', 'demo1001', '127.0.0.3')).toBeDefined();
+  });
+
+  it('pause an address that tries many NIKs, while other addresses sign in', async () => {
+    now = START + 2 * PAUSE_MS;
+    for (let i = 0; i < 20; i++) expect(await signIn(standIn.url, `8${String(i).padStart(3, '0')}`, 'tebakan', '127.0.0.4')).toBeUndefined();
+
+    expect(await signIn(standIn.url, '1003', 'demo1003', '127.0.0.4')).toBeUndefined();
+    expect(await signIn(standIn.url, '1003', 'demo1003', '127.0.0.5')).toBeDefined();
+
+    now += PAUSE_MS + 1;
+    expect(await signIn(standIn.url, '1003', 'demo1003', '127.0.0.4')).toBeDefined();
+  });
+
+  it('forget a NIK’s wrong tries once its right password has come', async () => {
+    now = START + 4 * PAUSE_MS;
+    for (const round of [1, 2]) {
+      for (let i = 0; i < 4; i++) expect(await signIn(standIn.url, '1004', `salah${i}`, `127.0.0.${5 + round}`)).toBeUndefined();
+      expect(await signIn(standIn.url, '1004', 'demo1004', `127.0.0.${5 + round}`)).toBeDefined();
+    }
+  });
+});
