@@ -31,7 +31,7 @@ function startServer(env: Record<string, string> = {}): Server {
   });
   const url = new Promise<string>((resolve, reject) => {
     let printed = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       printed += chunk.toString('utf8');
       const address = /running at (http:\/\/[0-9.:]+)\//.exec(printed)?.[1];
       if (address) resolve(address);
