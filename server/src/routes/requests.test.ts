@@ -1,7 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../standIn';
+import { signIn } from '../testing/client';
 
 // The demo data is seeded into the clock's month, 2030-05.
 const NOW = new Date(2030, 4, 15, 12);
@@ -17,10 +19,7 @@ const tokens = new Map<string, string>();
 
 beforeAll(async () => {
   standIn = await startStandIn({ clock: () => NOW });
-  for (const nik of PEOPLE) {
-    const answer = await fetch(`${standIn.url}/zentavi/api/loginusernew?username=${nik}&password=demo${nik}`);
-    tokens.set(nik, ((await answer.json()) as { api_token: string }).api_token);
-  }
+  for (const nik of PEOPLE) tokens.set(nik, (await signIn(standIn.url, nik, `demo${nik}`)) ?? '');
 });
 
 afterAll(async () => {
@@ -37,24 +36,27 @@ async function call(path: string, nik: Nik, query: Record<string, string> = {}):
   return { status: answer.status, body: await answer.json() };
 }
 
-interface Entry {
-  id_ma: number;
-  approved_status: number | null;
-  approved_people: string | null;
-  file_url: string | null;
-}
+// Loose: the other keys of an entry stay, for the tests that look at all of them.
+const ENTRIES = v.array(
+  v.looseObject({
+    id_ma: v.number(),
+    approved_status: v.nullable(v.number()),
+    approved_people: v.nullable(v.string()),
+    file_url: v.nullable(v.string()),
+  }),
+);
 
-async function list(path: string, nik: Nik, month: string): Promise<Entry[]> {
+async function list(path: string, nik: Nik, month: string): Promise<v.InferOutput<typeof ENTRIES>> {
   const { status, body } = await call(path, nik, { monthrightnow: month });
   expect(status).toBe(200);
-  return body as Entry[];
+  return v.parse(ENTRIES, body);
 }
 
 /** A request as filed by its owner and nobody has acted on yet, unless `state` says otherwise. */
 function addRequest(fields: { owner?: number; day: string; kabag?: number; kasubag?: number; state?: number | null }): number {
   const { owner = 1, day, kabag = 3, kasubag = 2, state = null } = fields;
   const result = standIn.db
-    .prepare(
+    .prepare<[number, string, string, number, number, number | null]>(
       `INSERT INTO requests (id_user, status, statuscuti, tgl_mulai, tgl_akhir, keterangan, id_area, id_subarea, id_kabag,
         id_kasubag, approved_status, created_at)
        VALUES (?, 2, '', ?, ?, 'Demam', 10, 11, ?, ?, ?, '2030-05-01T00:00:00Z')`,
@@ -69,44 +71,60 @@ const stateOf = (id: number) =>
 const requestCount = () => standIn.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM requests').get()?.n;
 
 type Where = 'unapproved' | 'approved' | 'rejected';
-type Role = 'owner' | 'kabag' | 'kasubag';
-const CAST: Record<Role, Nik> = { owner: '1001', kabag: '1003', kasubag: '1002' };
-const LISTS: Record<Role, string> = { owner: 'getmetaabsen', kabag: 'getmbuser', kasubag: 'getmbuser' };
+// Hendra heads a sub-section of the same area: a list that went by area would show him the request.
+const ROLES = ['owner', 'kabag', 'kasubag', 'stranger'] as const;
+type Role = (typeof ROLES)[number];
+const CAST: Record<Role, Nik> = { owner: '1001', kabag: '1003', kasubag: '1002', stranger: '1007' };
 const WHERES: readonly Where[] = ['unapproved', 'approved', 'rejected'];
+const LIST_PATHS = [...WHERES.map((where) => `getmetaabsen${where}`), ...WHERES.map((where) => `getmbuser${where}`)];
 
-async function placement(id: number): Promise<Record<Role, Where[]>> {
-  const placed = { owner: [], kabag: [], kasubag: [] } as Record<Role, Where[]>;
-  for (const role of Object.keys(CAST) as Role[]) {
-    for (const where of WHERES) {
-      const entries = await list(`${LISTS[role]}${where}`, CAST[role], THIS_MONTH);
-      if (entries.some((entry) => entry.id_ma === id)) placed[role].push(where);
+/** The lists, of all six, in which each of the cast sees the request. */
+async function placement(id: number): Promise<Record<Role, string[]>> {
+  const placed: Record<Role, string[]> = { owner: [], kabag: [], kasubag: [], stranger: [] };
+  for (const role of ROLES) {
+    for (const path of LIST_PATHS) {
+      const entries = await list(path, CAST[role], THIS_MONTH);
+      if (entries.some((entry) => entry.id_ma === id)) placed[role].push(path);
     }
   }
   return placed;
 }
 
-async function counters(nik: Nik): Promise<{ jumlahbelumapprove: number; allaksi: number }> {
-  return (await call('getpresensimonthly', nik)).body as { jumlahbelumapprove: number; allaksi: number };
+/** Where the owner and the heads find a request in the given places; the stranger, nowhere. */
+const placedAt = (where: Record<Exclude<Role, 'stranger'>, Where>): Record<Role, string[]> => ({
+  owner: [`getmetaabsen${where.owner}`],
+  kabag: [`getmbuser${where.kabag}`],
+  kasubag: [`getmbuser${where.kasubag}`],
+  stranger: [],
+});
+
+const COUNTERS = v.object({ jumlahbelumapprove: v.number(), allaksi: v.number() });
+
+async function counters(nik: Nik): Promise<v.InferOutput<typeof COUNTERS>> {
+  return v.parse(COUNTERS, (await call('getpresensimonthly', nik)).body);
 }
 
+/** What the home screen tells each of the cast is waiting: the owner their own, the others what they have to act on. */
 async function pending(): Promise<Record<Role, number>> {
+  const stranger = await counters(CAST.stranger);
   return {
     owner: (await counters(CAST.owner)).jumlahbelumapprove,
     kabag: (await counters(CAST.kabag)).allaksi,
     kasubag: (await counters(CAST.kasubag)).allaksi,
+    stranger: stranger.allaksi + stranger.jumlahbelumapprove,
   };
 }
 
 describe('approving and rejecting', () => {
   interface Step {
-    readonly by: Role;
+    readonly by: Exclude<Role, 'stranger'>;
     readonly action: 'approve' | 'cancel';
     readonly state: number;
     readonly people: string;
-    readonly lists: Record<Role, Where>;
+    readonly lists: Record<Exclude<Role, 'stranger'>, Where>;
   }
   const checked: Step = { by: 'kasubag', action: 'approve', state: 2, people: 'Siti Rahmawati', lists: { owner: 'unapproved', kabag: 'unapproved', kasubag: 'approved' } };
-  const all = (where: Where): Record<Role, Where> => ({ owner: where, kabag: where, kasubag: where });
+  const all = (where: Where): Step['lists'] => ({ owner: where, kabag: where, kasubag: where });
 
   it.each<[string, readonly Step[]]>([
     ['the sub-section head checks, then the section head approves', [checked, { by: 'kabag', action: 'approve', state: 1, people: 'Agus Wijaya', lists: all('approved') }]],
@@ -117,17 +135,17 @@ describe('approving and rejecting', () => {
   ])('%s', async (_name, steps) => {
     const before = await pending();
     const id = addRequest({ day: `${THIS_MONTH}-20` });
-    expect(await placement(id)).toEqual({ owner: ['unapproved'], kabag: ['unapproved'], kasubag: ['unapproved'] });
+    expect(await placement(id)).toEqual(placedAt(all('unapproved')));
 
     for (const step of steps) {
       expect(await call(`${step.action}metaabsenmobilenew`, CAST[step.by], { idmeta: String(id) })).toEqual({ status: 200, body: { message: 'Success' } });
       const mine = (await list('getmetaabsen' + step.lists.owner, CAST.owner, THIS_MONTH)).find((entry) => entry.id_ma === id);
       expect(mine).toMatchObject({ approved_status: step.state, approved_people: step.people });
-      const placed = await placement(id);
-      expect(placed).toEqual({ owner: [step.lists.owner], kabag: [step.lists.kabag], kasubag: [step.lists.kasubag] });
+      expect(await placement(id)).toEqual(placedAt(step.lists));
       // The home screen's counters must agree with what the lists offer to act on.
       const now = await pending();
-      for (const role of Object.keys(CAST) as Role[]) expect(now[role] - before[role], role).toBe(step.lists[role] === 'unapproved' ? 1 : 0);
+      const waiting = (role: Role) => (role !== 'stranger' && step.lists[role] === 'unapproved' ? 1 : 0);
+      for (const role of ROLES) expect(now[role] - before[role], role).toBe(waiting(role));
     }
   });
 
@@ -171,7 +189,6 @@ describe('approving and rejecting', () => {
 
 describe('refusing bad calls', () => {
   const CHANGES = ['approvemetaabsenmobilenew', 'cancelmetaabsenmobilenew', 'deletemetaabsenmobile'];
-  const LIST_PATHS = ['getmetaabsenunapproved', 'getmetaabsenapproved', 'getmetaabsenrejected', 'getmbuserunapproved', 'getmbuserapproved', 'getmbuserrejected'];
 
   it.each([...CHANGES, ...LIST_PATHS, 'fungsigetopsiabsen', 'getsubareanew'])('%s refuses a token used with another username before reading anything', async (path) => {
     const answer = await fetch(address(path, '1001', {}, '1002'));
@@ -251,12 +268,13 @@ describe('lists by month', () => {
     });
   });
 
-  it('offers the heads of an area by name, leaving out sub-sections without one', async () => {
+  it('offers the heads of an area by name, leaving out sub-sections without one and the one asking', async () => {
     expect((await call('getsubareanew', '1001', { id_area: '10' })).body).toEqual([
       { value: '7', label: 'Hendra Gunawan' },
       { value: '2', label: 'Siti Rahmawati' },
     ]);
-    expect((await call('getsubareanew', '1001', { id_area: '90' })).body).toEqual([]);
+    expect((await call('getsubareanew', '1002', { id_area: '10' })).body).toEqual([{ value: '7', label: 'Hendra Gunawan' }]);
+    expect((await call('getsubareanew', '1001', { id_area: '99' })).body).toEqual([]);
   });
 });
 
@@ -292,6 +310,8 @@ function filing(changes: Partial<Record<Field, string | null>>, files: readonly 
   return form;
 }
 
+const MESSAGE = v.strictObject({ message: v.string() });
+
 async function file(nik: Nik, form: FormData): Promise<{ status: number; body: unknown }> {
   const answer = await fetch(address('fungsiaddplannernew', nik), { method: 'POST', body: form });
   return { status: answer.status, body: await answer.json() };
@@ -317,7 +337,7 @@ describe('filing a request', () => {
       id_kasubag: 7,
       approved_status: null,
     });
-    const name = row?.file_name as string;
+    const { file_name: name } = v.parse(v.object({ file_name: v.string() }), row);
     expect(name).toMatch(/^[0-9a-f-]{36}\.bin$/);
     expect(readdirSync(standIn.evidenceDir).sort()).toEqual([...before, name].sort());
     expect(readFileSync(join(standIn.evidenceDir, name))).toEqual(Buffer.from(bytes));
@@ -330,10 +350,16 @@ describe('filing a request', () => {
     expect(readdirSync(standIn.evidenceDir)).toEqual(before);
   });
 
-  it('takes a request other than leave without a file', async () => {
-    expect(await file('1001', filing({ status: '2', statuscuti: '' }, []))).toEqual({ status: 200, body: { message: 'Success' } });
-    const row = standIn.db.prepare<[], Record<string, unknown>>('SELECT status, file_name FROM requests ORDER BY id_ma DESC LIMIT 1').get();
-    expect(row).toEqual({ status: 2, file_name: null });
+  it('takes a request other than leave without a file, with a description of the longest length', async () => {
+    const keterangan = 'é'.repeat(500);
+    expect(await file('1001', filing({ status: '2', statuscuti: '', keterangan }, []))).toEqual({ status: 200, body: { message: 'Success' } });
+    const row = standIn.db.prepare<[], Record<string, unknown>>('SELECT status, keterangan, file_name FROM requests ORDER BY id_ma DESC LIMIT 1').get();
+    expect(row).toEqual({ status: 2, keterangan, file_name: null });
+  });
+
+  it('says what is too long', async () => {
+    expect((await file('1001', filing({ keterangan: 'x'.repeat(1024 * 1024) }))).body).toEqual({ message: 'Isian keterangan melebihi 500 karakter' });
+    expect((await file('1001', filing({ keterangan: 'x'.repeat(501) }))).body).toEqual({ message: 'Isian keterangan melebihi 500 karakter' });
   });
 
   it.each<[string, Nik, Partial<Record<Field, string | null>>, (readonly Blob[])?, (readonly (readonly [string, string])[])?]>([
@@ -354,14 +380,69 @@ describe('filing a request', () => {
     ['a repeated field', '1001', {}, undefined, [['status', '2']]],
     ['a file over 10 MB', '1001', {}, [new Blob([new Uint8Array(10 * 1024 * 1024 + 1)])]],
     ['two files', '1001', {}, [new Blob(['a']), new Blob(['b'])]],
+    ['a description of 501 characters', '1001', { keterangan: 'x'.repeat(501) }],
+    ['a description of 1 MB', '1001', { keterangan: 'x'.repeat(1024 * 1024) }],
+    ['a start date of 1 MB', '1001', { tgl_mulai: '9'.repeat(1024 * 1024) }],
   ])('refuses %s and keeps nothing', async (_name, nik, changes, files, extra) => {
     const count = requestCount();
     const kept = readdirSync(standIn.evidenceDir);
     const answer = await file(nik, filing(changes, files, extra));
     expect(answer.status).toBe(200);
-    expect(answer.body).toEqual({ message: expect.any(String) as string });
-    expect(answer.body).not.toEqual({ message: 'Success' });
+    expect(v.parse(MESSAGE, answer.body).message).not.toBe('Success');
     expect(requestCount()).toBe(count);
     expect(readdirSync(standIn.evidenceDir)).toEqual(kept);
+  });
+});
+
+describe('leave balances', () => {
+  const BALANCES = v.object({ cuti_tahunan: v.number(), cuti_panjang: v.number() });
+  const balances = async (nik: Nik) => v.parse(BALANCES, (await call('getpresensimonthly', nik)).body);
+
+  interface Case {
+    readonly name: string;
+    readonly owner: Nik;
+    readonly form: Partial<Record<Field, string>>;
+    readonly steps: readonly (readonly [Nik, 'approvemetaabsenmobilenew' | 'cancelmetaabsenmobilenew'])[];
+    readonly taken: (before: v.InferOutput<typeof BALANCES>) => v.InferOutput<typeof BALANCES>;
+  }
+  // Budi (12 days of annual leave, none long) under Agus and Siti; Siti (5 annual, 3 long) under Agus and Hendra.
+  const budi = { owner: '1001', form: { opsiapproval: '3,2', tgl_mulai: '2030-07-06', tgl_akhir: '2030-07-08' } } as const;
+  const siti = { owner: '1002', form: { id_user: '2', nik: '1002', opsiapproval: '3,7', statuscuti: '1', tgl_mulai: '2030-07-06', tgl_akhir: '2030-07-10' } } as const;
+  const same = (before: v.InferOutput<typeof BALANCES>) => before;
+
+  it.each<Case>([
+    { name: 'annual leave approved after the check takes its days from annual leave', ...budi, steps: [['1002', 'approvemetaabsenmobilenew'], ['1003', 'approvemetaabsenmobilenew']], taken: (b) => ({ ...b, cuti_tahunan: b.cuti_tahunan - 3 }) },
+    { name: 'annual leave approved without the check takes them as well', ...budi, steps: [['1003', 'approvemetaabsenmobilenew']], taken: (b) => ({ ...b, cuti_tahunan: b.cuti_tahunan - 3 }) },
+    { name: 'long leave longer than what is left takes it all, and no more', ...siti, steps: [['1003', 'approvemetaabsenmobilenew']], taken: (b) => ({ ...b, cuti_panjang: 0 }) },
+    { name: 'leave only checked takes nothing yet', ...budi, steps: [['1002', 'approvemetaabsenmobilenew']], taken: same },
+    { name: 'leave rejected after the check takes nothing', ...budi, steps: [['1002', 'approvemetaabsenmobilenew'], ['1003', 'cancelmetaabsenmobilenew']], taken: same },
+    { name: 'sick leave approved takes nothing', ...budi, form: { ...budi.form, status: '2', statuscuti: '' }, steps: [['1003', 'approvemetaabsenmobilenew']], taken: same },
+  ])('$name', async ({ owner, form, steps, taken }) => {
+    const before = await balances(owner);
+    expect((await file(owner, filing(form, []))).body).toEqual({ message: 'Success' });
+    const id = standIn.db.prepare<[], { id_ma: number }>('SELECT id_ma FROM requests ORDER BY id_ma DESC LIMIT 1').get()?.id_ma;
+    for (const [nik, path] of steps) expect((await call(path, nik, { idmeta: String(id) })).status).toBe(200);
+
+    expect(await balances(owner)).toEqual(taken(before));
+  });
+});
+
+describe('the pending-actions count', () => {
+  const LOGIN = v.object({ allaksi: v.number() });
+
+  it('counts what the head’s pending approval list of the month shows, whatever lies in other months', async () => {
+    addRequest({ day: '2030-04-28' });
+    addRequest({ day: '2030-06-02', state: 2 });
+    addRequest({ day: `${THIS_MONTH}-03` });
+    addRequest({ day: `${THIS_MONTH}-04`, state: 2 });
+    addRequest({ day: `${THIS_MONTH}-05`, state: 1 });
+
+    for (const head of ['1003', '1002'] as const) {
+      const shown = (await list('getmbuserunapproved', head, THIS_MONTH)).length;
+      expect(shown, head).toBeGreaterThan(0);
+      expect((await counters(head)).allaksi, head).toBe(shown);
+      const login = await fetch(`${standIn.url}/zentavi/api/loginusernew?username=${head}&password=demo${head}`);
+      expect(v.parse(LOGIN, await login.json()).allaksi, head).toBe(shown);
+    }
   });
 });
