@@ -45,7 +45,7 @@ export async function openDataFolder(
   const evidenceDir = join(dataDir, 'evidence');
   mkdirSync(evidenceDir, { recursive: true });
   const setting = db.prepare<[string], { value: string }>('SELECT value FROM server_settings WHERE key = ?');
-  const keep = db.prepare('INSERT OR REPLACE INTO server_settings (key, value) VALUES (?, ?)');
+  const keep = db.prepare<[string, string]>('INSERT OR REPLACE INTO server_settings (key, value) VALUES (?, ?)');
   const token = (key: keyof ServiceTokens, envName: string, make: () => string): string => {
     const value = env[envName] ?? setting.get(key)?.value ?? make();
     keep.run(key, value);

@@ -6,7 +6,7 @@ const hashOf = (token: string) => createHash('sha256').update(token).digest('hex
 /** A new session token of 256 random bits; only its hash is kept. */
 export function openSession(db: Database, idUsers: number, now: Date): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, id_users, created_at) VALUES (?, ?, ?)').run(hashOf(token), idUsers, now.toISOString());
+  db.prepare<[string, number, string]>('INSERT INTO sessions (token_hash, id_users, created_at) VALUES (?, ?, ?)').run(hashOf(token), idUsers, now.toISOString());
   return token;
 }
 
