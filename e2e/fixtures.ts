@@ -99,11 +99,15 @@ export function sealedEntries(page: Page): Promise<[string, string][]> {
 }
 
 /**
- * Taps a tab. Ionic's segment button puts its tab role on a button inside its shadow root, and
- * the host element takes the pointer events, so the host is what a finger touches.
+ * Taps a tab and waits until its pane has slid fully into view. Ionic's segment button puts its
+ * tab role on a button inside its shadow root, and the host element takes the pointer events, so
+ * the host is what a finger touches.
  */
 export async function openTab(page: Page, label: string): Promise<void> {
-  await screen(page).locator('ion-segment-button', { hasText: label }).click();
+  const tab = screen(page).locator('ion-segment-button', { hasText: label });
+  await tab.click();
+  const pane = await tab.getAttribute('content-id');
+  if (pane) await expect(screen(page).locator(`[id="${pane}"]`)).toBeInViewport({ ratio: 1 });
 }
 
 /** Home, then a tile by its two caption lines. */

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { backHome, expect, login, openApp, openTab, openTile, REQUEST_TABS, rowsOf, screen } from './fixtures';
+
+/** What to do at each stop: look at the screen, check it, take its picture. */
+export type Stop = (name: string) => Promise<void>;
+
+/** One part of the way through every screen, from a fresh start of the app. */
+export interface Leg {
+  readonly name: string;
+  walk(page: Page, stop: Stop): Promise<void>;
+}
+
+/** Opens a drop-down field's list and leaves it open. */
+async function openList(page: Page, field: string) {
+  await screen(page).locator('.tap-field', { hasText: field }).click();
+  const list = page.getByRole('alertdialog', { name: field });
+  await expect(list).toBeVisible();
+  return list;
+}
+
+async function closeWith(page: Page, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Each tab of a request list; on "UnApprove" also a row's dialog and the refresh's "Loading...". */
+async function requestLists(page: Page, stop: Stop, title: string, row: string): Promise<void> {
+  await expect(screen(page).getByText(title)).toBeVisible();
+  await expect.poll(() => rowsOf(page, 'UnApprove')).toContainEqual(expect.stringContaining(row));
+  await stop(`${title}: UnApprove`);
+  await screen(page).locator('.request-row', { hasText: row }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await stop(`${title}: a confirmation dialog`);
+  await closeWith(page, 'Cancel');
+  await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await stop(`${title}: "Loading..."`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  for (const tab of REQUEST_TABS.slice(1)) {
+    await openTab(page, tab);
+    await stop(`${title}: ${tab}`);
+  }
+}
+
+/** Every screen, in three legs that each start the app afresh. */
+export const TOUR: readonly Leg[] = [
+  {
+    name: 'signing in',
+    async walk(page, stop) {
+      await page.goto('/');
+      await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+      await stop('launcher');
+      await page.clock.fastForward(4_000);
+      await expect(page.getByText('Welcome Back')).toBeVisible();
+      await stop('login');
+      await login(page, '1001', 'salah');
+      await expect(page.getByRole('alertdialog')).toContainText('NIK & password Salah!');
+      await stop('login: an alert');
+    },
+  },
+  {
+    name: "an employee's screens",
+    async walk(page, stop) {
+      await openApp(page);
+      await login(page, '1001', 'demo1001');
+      await expect(screen(page).getByText('Budi Santoso')).toBeVisible();
+      await stop('home');
+      await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
+      for (const tab of ['Sisa Cuti', 'Presensi', 'Setting']) {
+        await openTab(page, tab);
+        await stop(`Data Karyawan: ${tab}`);
+      }
+      await backHome(page);
+
+      await openTile(page, 'Pengajuan', 'Rencana');
+      await expect(screen(page).getByText('Pengajuan Rencana')).toBeVisible();
+      await stop('Pengajuan Rencana');
+      await openList(page, 'Opsi Absensi*');
+      await stop('Pengajuan Rencana: a drop-down open');
+      await closeWith(page, 'Cancel');
+      await screen(page).locator('.tap-field', { hasText: 'Tanggal Awal*' }).click();
+      await expect(page.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+      await stop('Pengajuan Rencana: the date picker');
+      await page.locator('ion-datetime').getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('ion-datetime')).toHaveCount(0);
+      await screen(page).getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText('Cek Kembali Isian Ijin Anda!');
+      await stop('Pengajuan Rencana: an alert');
+      await closeWith(page, 'OK');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await backHome(page);
+
+      await openTile(page, 'Daftar', 'Perijinan');
+      await requestLists(page, stop, 'Data Ijin Karyawan', 'BELUM APPROVED');
+    },
+  },
+  {
+    name: "a head's screens",
+    async walk(page, stop) {
+      await openApp(page);
+      await login(page, '1003', 'demo1003');
+      await expect(screen(page).getByText('Agus Wijaya')).toBeVisible();
+      await stop("home: a head's tiles and badge");
+      await openTile(page, 'Approve', 'Perijinan');
+      await requestLists(page, stop, 'Approve Perijinan', 'Kereta terlambat');
+    },
+  },
+];
