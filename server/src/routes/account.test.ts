@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS } from '../seed';
 import { startStandIn, type RunningStandIn } from '../standIn';
 import { signIn } from '../testing/client';
 
@@ -97,5 +98,12 @@ describe('repeated wrong passwords', () => {
       for (let i = 0; i < 4; i++) expect(await signIn(standIn.url, '1004', `salah${i}`, `127.0.0.${5 + round}`)).toBeUndefined();
       expect(await signIn(standIn.url, '1004', 'demo1004', `127.0.0.${5 + round}`)).toBeDefined();
     }
+  });
+
+  it('never pause a whole office signing in at once from one address', async () => {
+    now = START + 6 * PAUSE_MS;
+    const office = [...DEMO_ACCOUNTS, ...DEMO_ACCOUNTS];
+    const tokens = await Promise.all(office.map(({ nik, password }) => signIn(standIn.url, nik, password, '127.0.0.8')));
+    expect(tokens.filter((token) => token !== undefined)).toHaveLength(office.length);
   });
 });

@@ -124,17 +124,17 @@ export async function accountRoutes(app: FastifyInstance, db: Database, clock: C
       const nik = req.query.username;
       // A throttled try is answered as a wrong password is (the app knows no other failure) and
       // its password is never checked, so that guessing on gains nothing.
-      if (!perNik.take(nik, at)) return {};
-      if (!perAddress.take(req.ip, at)) {
-        perNik.giveBack(nik, at);
-        return {};
-      }
+      if (perNik.blocked(nik, at) || perAddress.blocked(req.ip, at)) return {};
+      // Counted before the check, so that tries sent all at once cannot all slip under the limit;
+      // an address counts only what turned out wrong, as a whole office may sign in at nine.
+      perNik.count(nik, at);
       const found = profile.get({ nik, today: now.toISOString().slice(0, 10) });
       const right = await verifyPassword(req.query.password, found?.password_hash ?? unknownHash);
-      if (!found || !right) return {};
+      if (!found || !right) {
+        perAddress.count(req.ip, at);
+        return {};
+      }
       perNik.forget(nik);
-      // The address keeps its earlier wrong tries: one account of one's own must not reset them.
-      perAddress.giveBack(req.ip, at);
       const { password_hash: _hash, ...fields } = found;
       return { ...fields, ...monthly(found.id_users, now), api_token: openSession(db, found.id_users, now) };
     },
