@@ -52,8 +52,33 @@ export async function openApp(page: Page): Promise<void> {
 export async function pauseClock(page: Page): Promise<void> {
   // The clock only stops at a time still to come, and it runs on while the page is asked for it.
   await expect(async () => {
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.pauseAt((await appTime(page)) + 50);
   }).toPass();
+}
+
+/**
+ * Stops the app's clock at the page's next call of the address and gives the page the answer
+ * once the clock stands still: from then on the page's time moves only as the test moves it,
+ * however long the back-end took.
+ */
+export async function stopClockAtCall(page: Page, url: string): Promise<{ readonly answered: Promise<void> }> {
+  let given = () => {};
+  const answered = new Promise<void>((resolve) => (given = resolve));
+  await page.route(
+    url,
+    async (route) => {
+      await pauseClock(page);
+      await route.fulfill({ response: await route.fetch() });
+      given();
+    },
+    { times: 1 },
+  );
+  return { answered };
+}
+
+/** The app's time, as its clock tells it. */
+export function appTime(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
 }
 
 /** Moves a stopped clock on a frame at a time until the element shows. */

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { expect, homeTiles, login, openApp, openTab, pauseClock, runUntilVisible, screen, sealedEntries, test } from './fixtures';
+import { expect, homeTiles, login, openApp, openTab, runUntilVisible, screen, sealedEntries, stopClockAtCall, test } from './fixtures';
 
 test('first start, a failed login, a login, employee data, logout', async ({ page }) => {
   await page.goto('/');
@@ -10,15 +10,9 @@ test('first start, a failed login, a login, employee data, logout', async ({ pag
   // "Loading..." lasts 3 seconds of the app's clock, which stands still from the login call on
   // and then moves a frame at a time: the alert opens while the overlay is up, however slow the
   // machine, and must open above it, so that it can be closed at once.
-  let paused = () => {};
-  const held = new Promise<void>((resolve) => (paused = resolve));
-  await page.route('**/zentavi/api/loginusernew?*', async (route) => {
-    await pauseClock(page);
-    paused();
-    await route.fallback();
-  });
+  const call = await stopClockAtCall(page, '**/zentavi/api/loginusernew?*');
   await login(page, '1001', 'salah');
-  await held;
+  await call.answered;
   const alert = page.getByRole('alertdialog');
   const loading = page.locator('ion-loading');
   await runUntilVisible(page, alert.getByRole('button', { name: 'OK' }));
@@ -28,7 +22,6 @@ test('first start, a failed login, a login, employee data, logout', async ({ pag
   await expect(alert).toHaveCount(0);
   // The overlay keeps its own 3 seconds.
   await expect(loading).toHaveCount(1);
-  await page.unrouteAll();
   await page.clock.resume();
   await expect(loading).toHaveCount(0);
 
