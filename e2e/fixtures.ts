@@ -163,13 +163,27 @@ export async function chooseOption(page: Page, field: string, option: string): P
   await expect(list).toHaveCount(0);
 }
 
-/** Opens a date field's picker and picks a day of the month it opened on. */
+/** Opens a date field's picker, steps to the day's month with the arrows and picks the day. */
 export async function pickDay(page: Page, field: string, date: Date): Promise<void> {
   await screen(page).locator('.tap-field', { hasText: field }).click();
   const picker = page.locator('ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  const shown = picker.locator('.calendar-month-year-toggle');
+  const monthNumber = (day: Date) => day.getFullYear() * 12 + day.getMonth();
+  // The picker names its month in US English, "December 2026".
+  const showing = async () => {
+    const label = (await shown.innerText()).trim();
+    const month = new Date(`1 ${label}`);
+    if (Number.isNaN(month.getTime())) throw new Error(`the date picker shows "${label}", not a month`);
+    return monthNumber(month);
+  };
+  for (let at = await showing(); at !== monthNumber(date); at = await showing()) {
+    const before = await shown.innerText();
+    await picker.getByRole('button', { name: at < monthNumber(date) ? 'Next month' : 'Previous month' }).click();
+    await expect(shown).not.toHaveText(before);
+  }
   // Until it has settled the calendar still scrolls to its month, and a tap can land on a day of
   // the month beside it: tap until the day asked for is the one selected.
-  await expect(picker).toHaveClass(/datetime-ready/);
   const day = `[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"][data-day="${date.getDate()}"]`;
   await expect(async () => {
     await picker.locator(`.calendar-day${day}`).click();

@@ -1,0 +1,68 @@
+import { backHome, chooseOption, expect, login, logout, openApp, openTab, openTile, pickDay, rowsOf, screen, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const monthShown = (page: Page) => screen(page).locator('.month-label');
+
+async function step(page: Page, way: 'Bulan sebelumnya' | 'Bulan berikutnya', label: string): Promise<void> {
+  await screen(page).getByRole('button', { name: way }).click();
+  await expect(monthShown(page)).toHaveText(label);
+}
+
+/** A supervisor confirms the request in next month's list. */
+async function approveNextMonth(page: Page, nik: string, description: string): Promise<void> {
+  await login(page, nik, `demo${nik}`);
+  await openTile(page, 'Approve', 'Perijinan');
+  await expect(monthShown(page)).toHaveText('Desember 2026');
+  await step(page, 'Bulan berikutnya', 'Januari 2027');
+  await screen(page).locator('.request-row', { hasText: description }).click();
+  await page.getByRole('alertdialog', { name: 'Approve Rencana' }).getByRole('button', { name: 'Setuju' }).click();
+  await expect(screen(page).locator('.request-row', { hasText: description })).toHaveCount(0);
+  await backHome(page);
+  await logout(page);
+}
+
+test('a leave filed for next month is confirmed and found under next month', async ({ page }) => {
+  const description = 'Liburan awal tahun ke Bali';
+  await openApp(page);
+  await login(page, '1001', 'demo1001');
+  await openTile(page, 'Pengajuan', 'Rencana');
+  await chooseOption(page, 'Opsi Absensi*', 'CUTI');
+  await chooseOption(page, 'Opsi Cuti*', 'CUTI TAHUNAN');
+  await pickDay(page, 'Tanggal Awal*', new Date(2027, 0, 11));
+  await pickDay(page, 'Tanggal Akhir*', new Date(2027, 0, 12));
+  await screen(page).getByPlaceholder('Keterangan*').fill(description);
+  await chooseOption(page, 'Kepala Bagian*', 'Agus Wijaya');
+  await chooseOption(page, 'Kepala Sub Bagian*', 'Siti Rahmawati');
+  await screen(page).getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Pengajuan Ijin Sukses!');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await backHome(page);
+
+  // The lists open on this month, where the request is not.
+  await openTile(page, 'Daftar', 'Perijinan');
+  await expect(monthShown(page)).toHaveText('Desember 2026');
+  const december = ['2026-12-04 KASUBAG CHECK | SAKIT - Demam, surat dokter terlampir', '2026-12-22 BELUM APPROVED | CUTI - Cuti keluarga ke Yogyakarta'];
+  await expect.poll(() => rowsOf(page, 'UnApprove')).toEqual(december);
+  await step(page, 'Bulan berikutnya', 'Januari 2027');
+  const filed = `2027-01-11 BELUM APPROVED | CUTI - ${description}`;
+  await expect.poll(() => rowsOf(page, 'UnApprove')).toEqual([filed]);
+  // A refresh stays on the month chosen.
+  await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(monthShown(page)).toHaveText('Januari 2027');
+  expect(await rowsOf(page, 'UnApprove')).toEqual([filed]);
+  await step(page, 'Bulan sebelumnya', 'Desember 2026');
+  await expect.poll(() => rowsOf(page, 'UnApprove')).toEqual(december);
+  await backHome(page);
+  await logout(page);
+
+  await approveNextMonth(page, '1002', description);
+  await approveNextMonth(page, '1003', description);
+
+  await login(page, '1001', 'demo1001');
+  await openTile(page, 'Daftar', 'Perijinan');
+  await step(page, 'Bulan berikutnya', 'Januari 2027');
+  await openTab(page, 'Approved');
+  await expect.poll(() => rowsOf(page, 'Approved')).toEqual([`2027-01-11 | CUTI - ${description}`]);
+  expect(await rowsOf(page, 'UnApprove')).toEqual([]);
+});
