@@ -14,7 +14,21 @@ export async function createDatePicker(current: Date, range: DateRange, onPick: 
   datetime.min = formatDay(range.first);
   datetime.max = formatDay(range.last);
   datetime.value = formatDay(current);
-  datetime.showDefaultButtons = true;
+  // Buttons of our own rather than the built-in ones, which Material mode writes in capitals
+  // from inside the picker where no style of the app can reach them.
+  const buttons = document.createElement('ion-buttons');
+  buttons.slot = 'buttons';
+  buttons.className = 'date-picker-buttons';
+  for (const [text, act] of [
+    ['Cancel', () => datetime.cancel(true)],
+    ['Done', () => datetime.confirm(true)],
+  ] as const) {
+    const button = document.createElement('ion-button');
+    button.textContent = text;
+    button.addEventListener('click', () => void act());
+    buttons.append(button);
+  }
+  datetime.append(buttons);
   datetime.addEventListener('ionChange', (event) => {
     const { value } = (event as CustomEvent<{ value?: unknown }>).detail;
     const date = typeof value === 'string' ? parseDay(value) : undefined;

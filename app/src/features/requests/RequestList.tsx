@@ -5,16 +5,16 @@ import type { ItemLines } from './RequestListsState';
 import { RowIcon, type RowIconName } from './rowIcons';
 
 /**
- * The height a row is taken to have until it has been drawn and measured: a card whose second
- * line wraps once, the most common case, so the scroll height hardly changes as rows come in.
+ * The height a row is taken to have until it has been drawn and measured: the divider and a card
+ * whose second line wraps once, the most common case, so the scroll height hardly changes as rows
+ * come in. The lines have whole-pixel heights, so measured rows add up without drift.
  */
-const ESTIMATED_ROW_HEIGHT = 83;
+const ESTIMATED_ROW_HEIGHT = 90;
 
 /** Rows drawn beyond each edge of the view, so that a quick scroll does not show a gap. */
 const OVERSCAN = 3;
 
-/** Space above the first card, and below the last one so the floating button never hides it. */
-const LIST_PADDING_START = 10;
+/** Space below the last card, so that the floating button never hides it. */
 const LIST_PADDING_END = 88;
 
 const LONG_PRESS_MS = 500;
@@ -81,8 +81,15 @@ function RequestListView<T>({ items, loaded, onRefresh, ...row }: RequestListPro
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     overscan: OVERSCAN,
-    paddingStart: LIST_PADDING_START,
     paddingEnd: LIST_PADDING_END,
+    // Sizes come from the resize observer, which reads them after the browser's own layout, and
+    // a row not yet observed keeps its last size or the estimate: drawing rows never forces a
+    // layout of its own in the middle of a frame.
+    measureElement: (element, entry, list) => {
+      const observed = entry?.borderBoxSize[0]?.blockSize;
+      if (observed !== undefined) return Math.round(observed);
+      return list.itemSizeCache.get(list.options.getItemKey(list.indexFromElement(element))) ?? ESTIMATED_ROW_HEIGHT;
+    },
   });
   return (
     <IonContent ref={content} className="request-list">
@@ -93,11 +100,20 @@ function RequestListView<T>({ items, loaded, onRefresh, ...row }: RequestListPro
         <p className="request-empty">Tidak ada data</p>
       ) : (
         <div className="request-rows" style={{ height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map(({ index, start }) => {
+          {rows.getVirtualItems().map(({ index, start }, slot) => {
             const item = items[index];
             return (
               item !== undefined && (
-                <div key={index} ref={rows.measureElement} data-index={index} className="request-row-slot" style={{ transform: `translateY(${start}px)` }}>
+                // Keyed by place in the window, not by item: scrolling gives the same elements new
+                // texts instead of building new ones. The measuring ref is new on every drawing, so
+                // an element that now shows another row is measured for that row.
+                <div
+                  key={slot}
+                  ref={(node) => rows.measureElement(node)}
+                  data-index={index}
+                  className="request-row-slot"
+                  style={{ transform: `translateY(${start}px)` }}
+                >
                   {index > 0 && <div className="request-row-divider" />}
                   <Row item={item} {...row} />
                 </div>
