@@ -72,16 +72,33 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   );
 }
 
-/** Lets every animation that ends come to its end (a spinner's never does), so colours are final. */
+/**
+ * Lets every animation that ends come to its end (a spinner's never does), so that colours are
+ * final. One that ends may start the next (an overlay's entry, then its content), so the screen
+ * counts as still once two frames in a row have passed with none running.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  // No named functions inside: tsx, which runs the screenshot script, would wrap them in a
+  // helper the page does not have.
+  await page.evaluate(async () => {
+    for (let quiet = 0; quiet < 2; ) {
+      // The document lists only its own animations; Ionic animates inside shadow roots too.
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const element of roots[i]?.querySelectorAll('*') ?? []) if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+      const running = roots
+        .flatMap((root) => root.getAnimations())
+        .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      if (running.length > 0) {
+        quiet = 0;
+        await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      } else {
+        quiet += 1;
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      }
+    }
+  });
 }
 
 /**

@@ -65,6 +65,7 @@ export const TOUR: readonly Leg[] = [
       await openApp(page);
       await login(page, '1001', 'demo1001');
       await expect(screen(page).getByText('Budi Santoso')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await stop('home');
       await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
       for (const tab of ['Sisa Cuti', 'Presensi', 'Setting']) {
@@ -101,6 +102,7 @@ export const TOUR: readonly Leg[] = [
       await openApp(page);
       await login(page, '1003', 'demo1003');
       await expect(screen(page).getByText('Agus Wijaya')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await stop("home: a head's tiles and badge");
       await openTile(page, 'Approve', 'Perijinan');
       await requestLists(page, stop, 'Approve Perijinan', 'Kereta terlambat');

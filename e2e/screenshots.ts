@@ -1,0 +1,58 @@
+/**
+ * Pictures of every screen for people to look at, in light and dark mode, at a phone's size:
+ *
+ *   npm run build && npx tsx e2e/screenshots.ts [folder]
+ *
+ * The folder defaults to /tmp/orvela-screenshots. Each leg of the way through the app runs
+ * against its own stand-in back-end, on the same fixed day as the journeys.
+ */
+import { existsSync, mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { APP_DIR, startStandIn } from '../server/src/standIn';
+import { chromiumPath } from './chromium';
+import { whileStill } from './checks';
+import { TODAY } from './fixtures';
+import { TOUR } from './tour';
+
+const folder = resolve(process.argv[2] ?? '/tmp/orvela-screenshots');
+if (!existsSync(join(APP_DIR, 'index.html'))) {
+  console.error('No built app in app/dist: run "npm run build" first.');
+  process.exit(1);
+}
+mkdirSync(folder, { recursive: true });
+
+/** "Data Ijin Karyawan: a confirmation dialog" → "data-ijin-karyawan-a-confirmation-dialog" */
+function fileName(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+try {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    // Numbered in the order of the way through the app, the same in both modes.
+    let taken = 0;
+    for (const leg of TOUR) {
+      const standIn = await startStandIn({ appDir: APP_DIR, clock: () => TODAY });
+      const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 390, height: 844 }, colorScheme });
+      try {
+        const page = await context.newPage();
+        await page.clock.install({ time: TODAY });
+        await leg.walk(page, async (name) => {
+          taken += 1;
+          const path = join(folder, `${colorScheme}-${String(taken).padStart(2, '0')}-${fileName(name)}.png`);
+          await whileStill(page, () => page.screenshot({ path }));
+          console.log(path);
+        });
+      } finally {
+        await context.close();
+        await standIn.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+}
