@@ -5,7 +5,8 @@ test('first start, a failed login, a login, employee data, logout', async ({ pag
   await page.goto('/');
   await expect(page.getByText('Version 1.0.0')).toBeVisible();
   await expect(page.getByText('Connected', { exact: true })).toBeVisible();
-  await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
+  await page.clock.fastForward(4_000);
+  await expect(page.getByText('Welcome Back')).toBeVisible();
 
   // "Loading..." lasts 3 seconds of the app's clock, which stands still from the login call on
   // and then moves a frame at a time: the alert opens while the overlay is up, however slow the
