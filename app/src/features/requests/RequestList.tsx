@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { ItemLines } from './RequestListsState';
 import { RowIcon, type RowIconName } from './rowIcons';
 
@@ -18,6 +18,145 @@ const OVERSCAN = 3;
 const LIST_PADDING_END = 88;
 
 const LONG_PRESS_MS = 500;
+
+/**
+ * The rows' heights, measured where a row has been drawn and estimated elsewhere, and the offsets
+ * they add up to. A Fenwick tree keeps a change and a look-up by offset at log n steps, so ten
+ * thousand rows cost hardly more than ten.
+ */
+class RowHeights {
+  private readonly heights: Float64Array;
+  /** tree[i] holds the sum of the heights of rows i - (i & -i) up to i - 1. */
+  private readonly tree: Float64Array;
+  private readonly topStep: number;
+
+  constructor(
+    readonly count: number,
+    estimate: number,
+  ) {
+    this.heights = new Float64Array(count).fill(estimate);
+    this.tree = new Float64Array(count + 1);
+    for (let i = 1; i <= count; i++) {
+      this.tree[i] = (this.tree[i] ?? 0) + estimate;
+      const parent = i + (i & -i);
+      if (parent <= count) this.tree[parent] = (this.tree[parent] ?? 0) + (this.tree[i] ?? 0);
+    }
+    this.topStep = count === 0 ? 0 : 2 ** Math.floor(Math.log2(count));
+  }
+
+  /** Records a row's height; the change it makes, 0 when the row had that height already. */
+  set(index: number, height: number): number {
+    const delta = height - (this.heights[index] ?? height);
+    if (delta === 0) return 0;
+    this.heights[index] = height;
+    for (let i = index + 1; i <= this.count; i += i & -i) this.tree[i] = (this.tree[i] ?? 0) + delta;
+    return delta;
+  }
+
+  /** Where a row starts: the heights of all rows before it. */
+  offsetOf(index: number): number {
+    let sum = 0;
+    for (let i = index; i > 0; i -= i & -i) sum += this.tree[i] ?? 0;
+    return sum;
+  }
+
+  get total(): number {
+    return this.offsetOf(this.count);
+  }
+
+  /** The row under an offset: the last row that starts at or above it. */
+  indexAt(offset: number): number {
+    let index = 0;
+    let rest = offset;
+    for (let step = this.topStep; step > 0; step >>= 1) {
+      const next = index + step;
+      const sum = this.tree[next];
+      if (sum !== undefined && sum <= rest) {
+        index = next;
+        rest -= sum;
+      }
+    }
+    return Math.min(index, Math.max(0, this.count - 1));
+  }
+}
+
+/** The first row and the row after the last that are drawn: those in view and a few beyond. */
+function windowOf(heights: RowHeights, top: number, height: number): readonly [from: number, to: number] {
+  if (heights.count === 0) return [0, 0];
+  return [Math.max(0, heights.indexAt(top) - OVERSCAN), Math.min(heights.count, heights.indexAt(top + height) + 1 + OVERSCAN)];
+}
+
+/**
+ * The visible part of a scrolling element, redrawn only when a row crosses an edge of the drawn
+ * window, not on every pixel of a scroll.
+ */
+function useViewport(scroller: HTMLElement | null, heights: RowHeights): { top: number; height: number } {
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const current = useRef({ heights, view });
+  useLayoutEffect(() => {
+    current.current = { heights, view };
+  });
+  useEffect(() => {
+    if (!scroller) return;
+    const update = () => {
+      const next = { top: scroller.scrollTop, height: scroller.clientHeight };
+      const { heights: rows, view: shown } = current.current;
+      const [from, to] = windowOf(rows, shown.top, shown.height);
+      const [nextFrom, nextTo] = windowOf(rows, next.top, next.height);
+      // Drawn at once, in the frame that scrolled, so that new rows are measured and placed
+      // before that frame is painted.
+      if (nextFrom !== from || nextTo !== to || shown.height === 0) flushSync(() => setView(next));
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    const resize = new ResizeObserver(update);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      resize.disconnect();
+    };
+  }, [scroller]);
+  return view;
+}
+
+/**
+ * Measures the drawn rows after the browser's own layout (a resize observer, so drawing never
+ * forces a layout of its own) and draws again when a height changed. A row that grows or shrinks
+ * above the view moves the scroll position with it, so what is in view stays where it was.
+ */
+function useRowMeasurer(scroller: HTMLElement | null, heights: RowHeights): (slot: HTMLElement | null) => (() => void) | undefined {
+  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  const current = useRef({ heights, scroller });
+  useLayoutEffect(() => {
+    current.current = { heights, scroller };
+  });
+  const observer = useRef<ResizeObserver>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  const measured = (entries: readonly ResizeObserverEntry[]) => {
+    const { heights: rows, scroller: view } = current.current;
+    let changed = false;
+    for (const entry of entries) {
+      const target = entry.target;
+      if (!(target instanceof HTMLElement) || !target.isConnected) continue;
+      const index = Number(target.dataset.index);
+      const size = entry.borderBoxSize[0]?.blockSize;
+      if (!Number.isInteger(index) || index >= rows.count || size === undefined) continue;
+      const delta = rows.set(index, Math.round(size));
+      if (delta === 0) continue;
+      changed = true;
+      if (view && rows.offsetOf(index) < view.scrollTop) view.scrollTop += delta;
+    }
+    if (changed) flushSync(remeasured);
+  };
+  // Observed anew on every drawing: a slot that now shows another row is measured for that row.
+  return (slot) => {
+    if (!slot) return undefined;
+    observer.current ??= new ResizeObserver(measured);
+    const rows = observer.current;
+    rows.observe(slot);
+    return () => rows.unobserve(slot);
+  };
+}
 
 export interface RequestListProps<T> {
   readonly items: readonly T[];
@@ -76,21 +215,11 @@ function RequestListView<T>({ items, loaded, onRefresh, ...row }: RequestListPro
   useEffect(() => {
     void content.current?.getScrollElement().then(setScroller);
   }, []);
-  const rows = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    overscan: OVERSCAN,
-    paddingEnd: LIST_PADDING_END,
-    // Sizes come from the resize observer, which reads them after the browser's own layout, and
-    // a row not yet observed keeps its last size or the estimate: drawing rows never forces a
-    // layout of its own in the middle of a frame.
-    measureElement: (element, entry, list) => {
-      const observed = entry?.borderBoxSize[0]?.blockSize;
-      if (observed !== undefined) return Math.round(observed);
-      return list.itemSizeCache.get(list.options.getItemKey(list.indexFromElement(element))) ?? ESTIMATED_ROW_HEIGHT;
-    },
-  });
+  // Another list, other rows: what was measured belongs to the rows it was measured for.
+  const heights = useMemo(() => new RowHeights(items.length, ESTIMATED_ROW_HEIGHT), [items]);
+  const view = useViewport(scroller, heights);
+  const measure = useRowMeasurer(scroller, heights);
+  const [from, to] = windowOf(heights, view.top, view.height);
   return (
     <IonContent ref={content} className="request-list">
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().then(() => e.detail.complete())}>
@@ -99,27 +228,21 @@ function RequestListView<T>({ items, loaded, onRefresh, ...row }: RequestListPro
       {loaded && items.length === 0 ? (
         <p className="request-empty">Tidak ada data</p>
       ) : (
-        <div className="request-rows" style={{ height: rows.getTotalSize() }}>
-          {rows.getVirtualItems().map(({ index, start }, slot) => {
-            const item = items[index];
-            return (
-              item !== undefined && (
-                // Keyed by place in the window, not by item: scrolling gives the same elements new
-                // texts instead of building new ones. The measuring ref is new on every drawing, so
-                // an element that now shows another row is measured for that row.
-                <div
-                  key={slot}
-                  ref={(node) => rows.measureElement(node)}
-                  data-index={index}
-                  className="request-row-slot"
-                  style={{ transform: `translateY(${start}px)` }}
-                >
-                  {index > 0 && <div className="request-row-divider" />}
-                  <Row item={item} {...row} />
-                </div>
-              )
-            );
-          })}
+        <div className="request-rows" style={{ height: heights.total + LIST_PADDING_END }}>
+          {items.slice(from, to).map((item, slot) => (
+            // Keyed by place in the window, not by item: scrolling gives the same elements new
+            // texts instead of building new ones.
+            <div
+              key={slot}
+              ref={measure}
+              data-index={from + slot}
+              className="request-row-slot"
+              style={{ transform: `translateY(${heights.offsetOf(from + slot)}px)` }}
+            >
+              {from + slot > 0 && <div className="request-row-divider" />}
+              <Row item={item} {...row} />
+            </div>
+          ))}
         </div>
       )}
     </IonContent>
