@@ -21,7 +21,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('the checks see capitals a style adds, also inside a shadow root, and text below 4.5:1', async ({ page }) => {
+test('the checks see capitals a style adds, also inside a shadow root, and text below 4.5:1, also over a gradient', async ({ page }) => {
   await openApp(page);
   await page.addStyleTag({ content: 'ion-button, button { text-transform: uppercase; }' });
   await page.evaluate(() => {
@@ -34,9 +34,23 @@ test('the checks see capitals a style adds, also inside a shadow root, and text 
       grey.style.cssText = `position: fixed; top: ${i * 40}px; z-index: 100000; color: ${color}; background: #ffffff`;
       return grey;
     });
-    document.body.prepend(host, ...greys);
+    // White on gradients, which axe-core cannot judge: from a light blue (about 2.2:1), and
+    // between two dark blues (8:1 and more).
+    const gradients = [
+      ['terang', '#64b5f6, #0d47a1'],
+      ['gelap', '#0d47a1, #002171'],
+    ].map(([name = '', stops = ''], i) => {
+      const label = document.createElement('p');
+      label.textContent = `Tombol ${name}`;
+      label.style.cssText = `position: fixed; top: ${100 + i * 40}px; z-index: 100000; margin: 0; color: #ffffff; background: linear-gradient(to right, ${stops})`;
+      return label;
+    });
+    document.body.prepend(host, ...greys, ...gradients);
   });
   const [texts, faults] = await whileStill(page, async () => [await transformedTexts(page), await accessibilityFaults(page)]);
   expect(texts).toEqual(expect.arrayContaining([expect.stringMatching(/^"Login" shows as "LOGIN"/), expect.stringMatching(/^"huruf kecil" shows as "Huruf Kecil"/)]));
   expect(faults.filter((fault) => fault.startsWith('color-contrast:'))).toEqual([expect.stringMatching(/contrast of 4\.4\d \(foreground color: #777777/)]);
+  const measured = faults.filter((fault) => fault.startsWith('measured contrast:'));
+  expect(measured).toContainEqual(expect.stringMatching(/"Tombol terang" 2\.\d\d:1 at its worst, expected 4\.5:1$/));
+  expect(measured.join('\n')).not.toContain('Tombol gelap');
 });
