@@ -24,7 +24,12 @@ class Overlay {
   constructor(private readonly whenClosed: (overlay: Overlay) => void) {}
 
   async show(element: OverlayElement): Promise<void> {
-    if (this.closed) return;
+    // Closed while it was being made (its screen left): the controller has already put the
+    // element in the page, where it would stay, hidden, for as long as the app runs.
+    if (this.closed) {
+      element.remove();
+      return;
+    }
     this.element = element;
     // Ionic lifts every loading overlay above all alerts; ours stack in the order they opened,
     // so an alert shown while "Loading..." is up appears above it.
