@@ -1,7 +1,7 @@
 /**
  * Pictures of every screen for people to look at, in light and dark mode, at a phone's size:
  *
- *   npm run build && npx tsx e2e/screenshots.ts [folder]
+ *   npm run screenshots -- [folder]     (or, on a built app: npx tsx e2e/screenshots.ts [folder])
  *
  * The folder defaults to /tmp/orvela-screenshots. Each leg of the way through the app runs
  * against its own stand-in back-end, on the same fixed day as the journeys.
