@@ -201,7 +201,7 @@ async function measuredContrasts(page: Page, targets: readonly (readonly unknown
 /**
  * Lets every animation that ends come to its end (a spinner's never does), so that colours are
  * final. One that ends may start the next (an overlay's entry, then its content), so the screen
- * counts as still once two frames in a row have passed with none running.
+ * counts as still once two frames in a row have passed with none running and no ripple drawn.
  */
 export async function settle(page: Page): Promise<void> {
   // No named functions inside: tsx, which runs the screenshot script, would wrap them in a
@@ -216,9 +216,14 @@ export async function settle(page: Page): Promise<void> {
       const running = roots
         .flatMap((root) => root.getAnimations())
         .filter((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      // A tap's ripple stays drawn at its fullest until a timer fades it out and takes it away.
+      const rippling = roots.some((root) => root.querySelector('.ripple-effect') !== null);
       if (running.length > 0) {
         quiet = 0;
         await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      } else if (rippling) {
+        quiet = 0;
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
       } else {
         quiet += 1;
         await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
