@@ -35,12 +35,10 @@ class RowHeights {
     estimate: number,
   ) {
     this.heights = new Float64Array(count).fill(estimate);
-    this.tree = new Float64Array(count + 1);
-    for (let i = 1; i <= count; i++) {
-      this.tree[i] = (this.tree[i] ?? 0) + estimate;
-      const parent = i + (i & -i);
-      if (parent <= count) this.tree[parent] = (this.tree[parent] ?? 0) + (this.tree[i] ?? 0);
-    }
+    // With every row at the estimate, entry i covers (i & -i) rows: one pass that only writes.
+    const tree = new Float64Array(count + 1);
+    for (let i = 1; i <= count; i++) tree[i] = estimate * (i & -i);
+    this.tree = tree;
     this.topStep = count === 0 ? 0 : 2 ** Math.floor(Math.log2(count));
   }
 
