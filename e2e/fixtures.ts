@@ -256,3 +256,11 @@ export async function rowsOf(page: Page, tab: RequestTab): Promise<string[]> {
     elements.map((row) => [...row.querySelectorAll('.request-row-text > span')].map((line) => line.textContent).join(' | ')),
   );
 }
+
+/** A head answers a pending request in "Approve Perijinan": taps its row, then "Setuju" or "Tolak". */
+export async function decideOn(page: Page, description: string, answer: 'Setuju' | 'Tolak'): Promise<void> {
+  const row = screen(page).locator('.request-row', { hasText: description });
+  await row.click();
+  await page.getByRole('alertdialog', { name: 'Approve Rencana' }).getByRole('button', { name: answer }).click();
+  await expect(row).toHaveCount(0);
+}

@@ -1,4 +1,4 @@
-import { backHome, chooseOption, expect, login, logout, openApp, openTab, openTile, pickDay, rowsOf, screen, test } from './fixtures';
+import { backHome, chooseOption, decideOn, expect, login, logout, openApp, openTab, openTile, pickDay, rowsOf, screen, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const monthShown = (page: Page) => screen(page).locator('.month-label');
@@ -14,9 +14,7 @@ async function approveNextMonth(page: Page, nik: string, description: string): P
   await openTile(page, 'Approve', 'Perijinan');
   await expect(monthShown(page)).toHaveText('Desember 2026');
   await step(page, 'Bulan berikutnya', 'Januari 2027');
-  await screen(page).locator('.request-row', { hasText: description }).click();
-  await page.getByRole('alertdialog', { name: 'Approve Rencana' }).getByRole('button', { name: 'Setuju' }).click();
-  await expect(screen(page).locator('.request-row', { hasText: description })).toHaveCount(0);
+  await decideOn(page, description, 'Setuju');
   await backHome(page);
   await logout(page);
 }

@@ -1,4 +1,4 @@
-import { backHome, chooseOption, expect, login, logout, openApp, openTab, openTile, pickDay, pullToRefresh, rowsOf, screen, test } from './fixtures';
+import { backHome, chooseOption, decideOn, expect, login, logout, openApp, openTab, openTile, pickDay, pullToRefresh, rowsOf, screen, test } from './fixtures';
 
 test('a leave request with evidence is checked, approved and shows as approved', async ({ page, standIn }) => {
   await openApp(page);
@@ -45,9 +45,7 @@ test('a leave request with evidence is checked, approved and shows as approved',
   // The section head approves it.
   await login(page, '1003', 'demo1003');
   await openTile(page, 'Approve', 'Perijinan');
-  await screen(page).locator('.request-row', { hasText: 'Pernikahan saudara di Solo' }).click();
-  await page.getByRole('alertdialog', { name: 'Approve Rencana' }).getByRole('button', { name: 'Setuju' }).click();
-  await expect(screen(page).locator('.request-row', { hasText: 'Pernikahan saudara di Solo' })).toHaveCount(0);
+  await decideOn(page, 'Pernikahan saudara di Solo', 'Setuju');
   await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
   await openTab(page, 'Approved');
   await expect.poll(() => rowsOf(page, 'Approved')).toContain('2026-12-22 - Budi Santoso | CUTI - Pernikahan saudara di Solo - KABAG APPROVED');
@@ -66,9 +64,7 @@ test.describe('pulling a list down', () => {
     await openApp(page);
     await login(page, '1003', 'demo1003');
     await openTile(page, 'Approve', 'Perijinan');
-    await screen(page).locator('.request-row', { hasText: 'Kereta terlambat' }).click();
-    await page.getByRole('alertdialog', { name: 'Approve Rencana' }).getByRole('button', { name: 'Tolak' }).click();
-    await expect(screen(page).locator('.request-row', { hasText: 'Kereta terlambat' })).toHaveCount(0);
+    await decideOn(page, 'Kereta terlambat', 'Tolak');
     await openTab(page, 'Rejected');
     // The other tabs change only at the next load; pulling a list down loads all three again.
     const earlier = '2026-12-11 - Budi Santoso | WFH - Menunggu teknisi internet rumah';

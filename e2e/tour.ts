@@ -44,6 +44,14 @@ async function requestLists(page: Page, stop: Stop, title: string, row: string):
 }
 
 /** Every screen, in three legs that each start the app afresh. */
+/** From the first start to a settled home screen, signed in with a demo account. */
+async function signInHome(page: Page, nik: string, name: string): Promise<void> {
+  await openApp(page);
+  await login(page, nik, `demo${nik}`);
+  await expect(screen(page).getByText(name)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 export const TOUR: readonly Leg[] = [
   {
     name: 'signing in',
@@ -62,10 +70,7 @@ export const TOUR: readonly Leg[] = [
   {
     name: "an employee's screens",
     async walk(page, stop) {
-      await openApp(page);
-      await login(page, '1001', 'demo1001');
-      await expect(screen(page).getByText('Budi Santoso')).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await signInHome(page, '1001', 'Budi Santoso');
       await stop('home');
       await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
       for (const tab of ['Sisa Cuti', 'Presensi', 'Setting']) {
@@ -99,10 +104,7 @@ export const TOUR: readonly Leg[] = [
   {
     name: "a head's screens",
     async walk(page, stop) {
-      await openApp(page);
-      await login(page, '1003', 'demo1003');
-      await expect(screen(page).getByText('Agus Wijaya')).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await signInHome(page, '1003', 'Agus Wijaya');
       await stop("home: a head's tiles and badge");
       await openTile(page, 'Approve', 'Perijinan');
       await requestLists(page, stop, 'Approve Perijinan', 'Kereta terlambat');
