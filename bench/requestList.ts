@@ -53,7 +53,7 @@ export async function listRun(browser: Browser, url: string, cpuSlowdown: number
 
   await page.evaluate(() => {
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('.request-row')) return;
+      if (!document.querySelector('.list-row')) return;
       observer.disconnect();
       // The second frame's callback runs once the first frame with rows has been painted.
       requestAnimationFrame(() => requestAnimationFrame(() => ((window as BenchWindow).__firstRows = performance.now())));
@@ -70,7 +70,7 @@ export async function listRun(browser: Browser, url: string, cpuSlowdown: number
   });
 
   const frames = await page.evaluate(async () => {
-    const content = document.querySelector<HTMLIonContentElement>('.ion-page:not(.ion-page-hidden) ion-content.request-list');
+    const content = document.querySelector<HTMLIonContentElement>('.ion-page:not(.ion-page-hidden) ion-content.virtual-list');
     if (!content) throw new Error('no list');
     const scroller = await content.getScrollElement();
     const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
@@ -98,7 +98,7 @@ export async function listRun(browser: Browser, url: string, cpuSlowdown: number
     if (!atEnd) throw new Error('did not reach the end');
     return { betweenFrames: longest, longAnimationFrame: Math.max(0, ...longFrames) };
   });
-  const rows = await page.locator('.ion-page:not(.ion-page-hidden) .request-row').count();
+  const rows = await page.locator('.ion-page:not(.ion-page-hidden) .list-row').count();
   await context.close();
   if (rows === 0 || rows > 100) throw new Error(`expected a window of rows, found ${rows}`);
   return { firstRows, afterLastAnswer, longestFrame: Math.max(frames.betweenFrames, frames.longAnimationFrame), ...frames };

@@ -96,7 +96,7 @@ test.describe('dialogs go with their screen', () => {
     await expect.poll(() => rowsOf(page, 'UnApprove')).toContainEqual(expect.stringContaining('BELUM APPROVED'));
     // With the clock still, the dialog cannot be drawn before the back arrow is tapped.
     await pauseClock(page);
-    await screen(page).locator('.request-row', { hasText: 'BELUM APPROVED' }).click();
+    await screen(page).locator('.list-row', { hasText: 'BELUM APPROVED' }).click();
     await screen(page).getByRole('button', { name: 'Kembali' }).click();
     await page.clock.resume();
     await expect(screen(page).locator('.home-tile').first()).toBeVisible();

@@ -251,15 +251,15 @@ export async function pullToRefresh(page: Page, tab: RequestTab): Promise<void> 
 
 /** The rows of the visible tab of a request list, each as its two lines joined by " | ". */
 export async function rowsOf(page: Page, tab: RequestTab): Promise<string[]> {
-  const rows = requestPane(page, tab).locator('.request-row');
+  const rows = requestPane(page, tab).locator('.list-row');
   return rows.evaluateAll((elements) =>
-    elements.map((row) => [...row.querySelectorAll('.request-row-text > span')].map((line) => line.textContent).join(' | ')),
+    elements.map((row) => [...row.querySelectorAll('.list-row-text > span')].map((line) => line.textContent).join(' | ')),
   );
 }
 
 /** A head answers a pending request in "Approve Perijinan": taps its row, then "Setuju" or "Tolak". */
 export async function decideOn(page: Page, description: string, answer: 'Setuju' | 'Tolak'): Promise<void> {
-  const row = screen(page).locator('.request-row', { hasText: description });
+  const row = screen(page).locator('.list-row', { hasText: description });
   await row.click();
   await page.getByRole('alertdialog', { name: 'Approve Rencana' }).getByRole('button', { name: answer }).click();
   await expect(row).toHaveCount(0);

@@ -32,7 +32,7 @@ test('a leave request with evidence is checked, approved and shows as approved',
   // The sub-section head checks it.
   await login(page, '1002', 'demo1002');
   await openTile(page, 'Approve', 'Perijinan');
-  const row = screen(page).locator('.request-row', { hasText: 'Pernikahan saudara di Solo' });
+  const row = screen(page).locator('.list-row', { hasText: 'Pernikahan saudara di Solo' });
   await row.click();
   const ask = page.getByRole('alertdialog', { name: 'Approve Rencana' });
   await expect(ask).toContainText('Setujui Budi Santoso untuk Ijin CUTI - Pernikahan saudara di Solo tanggal 2026-12-22 ?');
@@ -90,10 +90,10 @@ test('an owner deletes a request nobody has acted on, and only such a one', asyn
     '2026-12-22 BELUM APPROVED | CUTI - Cuti keluarga ke Yogyakarta',
   ]);
   // One a supervisor has checked opens nothing.
-  await screen(page).locator('.request-row', { hasText: 'KASUBAG CHECK' }).click();
+  await screen(page).locator('.list-row', { hasText: 'KASUBAG CHECK' }).click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-  await screen(page).locator('.request-row', { hasText: 'BELUM APPROVED' }).click();
+  await screen(page).locator('.list-row', { hasText: 'BELUM APPROVED' }).click();
   const ask = page.getByRole('alertdialog', { name: 'Rencana' });
   await expect(ask).toContainText('Budi Santoso Ijin untuk CUTI - Cuti keluarga ke Yogyakarta tanggal 2026-12-22 ?');
   await ask.getByRole('button', { name: 'Delete' }).click();

@@ -29,7 +29,7 @@ async function requestLists(page: Page, stop: Stop, title: string, row: string):
   await expect(screen(page).getByText(title)).toBeVisible();
   await expect.poll(() => rowsOf(page, 'UnApprove')).toContainEqual(expect.stringContaining(row));
   await stop(`${title}: UnApprove`);
-  await screen(page).locator('.request-row', { hasText: row }).click();
+  await screen(page).locator('.list-row', { hasText: row }).click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await stop(`${title}: a confirmation dialog`);
   await closeWith(page, 'Cancel');

@@ -1,0 +1,152 @@
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { RowHeights } from './RowHeights';
+
+/**
+ * The height a row is taken to have until it has been drawn and measured: the divider and a card
+ * whose second line wraps once, the most common case, so the scroll height hardly changes as rows
+ * come in. The lines have whole-pixel heights, so measured rows add up without drift.
+ */
+const ESTIMATED_ROW_HEIGHT = 90;
+
+/** Rows drawn beyond each edge of the view, so that a quick scroll does not show a gap. */
+const OVERSCAN = 3;
+
+/** Space below the last card, so that the floating button never hides it. */
+const LIST_PADDING_END = 88;
+
+/** The first row and the row after the last that are drawn: those in view and a few beyond. */
+function windowOf(heights: RowHeights, top: number, height: number): readonly [from: number, to: number] {
+  if (heights.count === 0) return [0, 0];
+  return [Math.max(0, heights.indexAt(top) - OVERSCAN), Math.min(heights.count, heights.indexAt(top + height) + 1 + OVERSCAN)];
+}
+
+/**
+ * The visible part of a scrolling element, redrawn only when a row crosses an edge of the drawn
+ * window, not on every pixel of a scroll.
+ */
+function useViewport(scroller: HTMLElement | null, heights: RowHeights): { top: number; height: number } {
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const current = useRef({ heights, view });
+  useLayoutEffect(() => {
+    current.current = { heights, view };
+  });
+  useEffect(() => {
+    if (!scroller) return;
+    const update = () => {
+      const next = { top: scroller.scrollTop, height: scroller.clientHeight };
+      const { heights: rows, view: shown } = current.current;
+      const [from, to] = windowOf(rows, shown.top, shown.height);
+      const [nextFrom, nextTo] = windowOf(rows, next.top, next.height);
+      // Drawn at once, in the frame that scrolled, so that new rows are measured and placed
+      // before that frame is painted.
+      if (nextFrom !== from || nextTo !== to || shown.height === 0) flushSync(() => setView(next));
+    };
+    update();
+    scroller.addEventListener('scroll', update, { passive: true });
+    const resize = new ResizeObserver(update);
+    resize.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', update);
+      resize.disconnect();
+    };
+  }, [scroller]);
+  return view;
+}
+
+/**
+ * Measures the drawn rows after the browser's own layout (a resize observer, so drawing never
+ * forces a layout of its own) and draws again when a height changed. A row that grows or shrinks
+ * above the view moves the scroll position with it, so what is in view stays where it was.
+ */
+function useRowMeasurer(scroller: HTMLElement | null, heights: RowHeights): (slot: HTMLElement | null) => (() => void) | undefined {
+  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  const current = useRef({ heights, scroller });
+  useLayoutEffect(() => {
+    current.current = { heights, scroller };
+  });
+  const observer = useRef<ResizeObserver>(null);
+  useEffect(() => () => observer.current?.disconnect(), []);
+  const measured = (entries: readonly ResizeObserverEntry[]) => {
+    const { heights: rows, scroller: view } = current.current;
+    let changed = false;
+    for (const entry of entries) {
+      const target = entry.target;
+      if (!(target instanceof HTMLElement) || !target.isConnected) continue;
+      const index = Number(target.dataset.index);
+      const size = entry.borderBoxSize[0]?.blockSize;
+      if (!Number.isInteger(index) || index >= rows.count || size === undefined) continue;
+      const delta = rows.set(index, Math.round(size));
+      if (delta === 0) continue;
+      changed = true;
+      if (view && rows.offsetOf(index) < view.scrollTop) view.scrollTop += delta;
+    }
+    if (changed) flushSync(remeasured);
+  };
+  // Observed anew on every drawing: a slot that now shows another row is measured for that row.
+  return (slot) => {
+    if (!slot) return undefined;
+    observer.current ??= new ResizeObserver(measured);
+    const rows = observer.current;
+    rows.observe(slot);
+    return () => rows.unobserve(slot);
+  };
+}
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** One row's content; rows are as high as their content needs. */
+  readonly renderItem: (item: T) => ReactNode;
+  /** False until the list has been loaded once: an empty list then says so. */
+  readonly loaded: boolean;
+  readonly onRefresh: () => Promise<void>;
+}
+
+/**
+ * A scrolling list of which only the rows in view are in the page, so ten thousand scroll like
+ * ten. Rows are as high as their content needs; each is measured once drawn, and again whenever
+ * it resizes.
+ */
+function VirtualListView<T>({ items, renderItem, loaded, onRefresh }: VirtualListProps<T>) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScroller);
+  }, []);
+  // Another list, other rows: what was measured belongs to the rows it was measured for.
+  const heights = useMemo(() => new RowHeights(items.length, ESTIMATED_ROW_HEIGHT), [items]);
+  const view = useViewport(scroller, heights);
+  const measure = useRowMeasurer(scroller, heights);
+  const [from, to] = windowOf(heights, view.top, view.height);
+  return (
+    <IonContent ref={content} className="virtual-list">
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().then(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {loaded && items.length === 0 ? (
+        <p className="virtual-list-empty">Tidak ada data</p>
+      ) : (
+        <div className="virtual-rows" style={{ height: heights.total + LIST_PADDING_END }}>
+          {items.slice(from, to).map((item, slot) => (
+            // Keyed by place in the window, not by item: scrolling gives the same elements new
+            // content instead of building new ones.
+            <div
+              key={slot}
+              ref={measure}
+              data-index={from + slot}
+              className="virtual-row-slot"
+              style={{ transform: `translateY(${heights.offsetOf(from + slot)}px)` }}
+            >
+              {from + slot > 0 && <div className="virtual-row-divider" />}
+              {renderItem(item)}
+            </div>
+          ))}
+        </div>
+      )}
+    </IonContent>
+  );
+}
+
+/** Drawn again only when its items or routines change, not whenever another tab does. */
+export const VirtualList = memo(VirtualListView) as typeof VirtualListView;
