@@ -19,3 +19,13 @@ export function sessionEmployee(db: Database, nik: string, token: string): numbe
     .get(nik, hashOf(token));
   return row?.id_users;
 }
+
+/** The employee a session token belongs to, for the pages that are opened with the token alone. */
+export function sessionHolder(db: Database, token: string): number | undefined {
+  return db.prepare<[string], { id_users: number }>('SELECT id_users FROM sessions WHERE token_hash = ?').get(hashOf(token))?.id_users;
+}
+
+/** Ends every session of the employee but the one whose token this is. */
+export function endOtherSessions(db: Database, idUsers: number, keptToken: string): void {
+  db.prepare<[number, string]>('DELETE FROM sessions WHERE id_users = ? AND token_hash <> ?').run(idUsers, hashOf(keptToken));
+}

@@ -11,6 +11,8 @@ export interface RunningStandIn {
   readonly tokens: ServiceTokens;
   /** Where evidence files sent with requests end up. */
   readonly evidenceDir: string;
+  /** The public profile-picture folder. */
+  readonly pictureDir: string;
   close(): Promise<void>;
 }
 
@@ -33,6 +35,7 @@ export async function startStandIn(
     db,
     tokens,
     evidenceDir,
+    pictureDir,
     async close() {
       await closeStandIn(app, CLOSE_GRACE_MS);
       db.close();
