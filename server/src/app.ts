@@ -6,9 +6,11 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServiceTokens } from './database';
 import { queryFits, type Clock } from './http';
+import { PushHub, requestEvents } from './push';
 import { accountRoutes, type SignInLimits } from './routes/account';
 import { profileRoutes } from './routes/profile';
-import { requestRoutes } from './routes/requests';
+import { pushRoutes, type PushLimits } from './routes/push';
+import { KINDS, requestRoutes } from './routes/requests';
 
 /** How long a client may take; a client that stalls must not hold a socket, a file or a half-written upload. */
 export interface TimeLimits {
@@ -34,6 +36,7 @@ export interface StandInOptions {
   readonly clock?: Clock;
   readonly timeLimits?: Partial<TimeLimits>;
   readonly signInLimits?: Partial<SignInLimits>;
+  readonly pushLimits?: Partial<PushLimits>;
 }
 
 /** An error's answer is the status's own words: Fastify's messages can quote the address, token and all. */
@@ -82,7 +85,9 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   });
 
   await accountRoutes(app, options.db, clock, options.signInLimits);
-  await requestRoutes(app, options.db, clock, options.evidenceDir);
+  const push = new PushHub();
+  pushRoutes(app, options.db, push, options.pushLimits);
+  await requestRoutes(app, options.db, clock, options.evidenceDir, requestEvents(options.db, push, KINDS));
   await profileRoutes(app, options.db, options.pictureDir);
 
   // Where the app finds the back-ends: here, under whatever name the browser used.

@@ -9,10 +9,11 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { queryText, requireSession, type Clock } from '../http';
+import type { RequestEvents } from '../push';
 import { IN_MONTH, LIST_FILTERS, monthBounds } from '../requestLists';
 
 /** The request kinds, numbered as the `status` column stores them. */
-const KINDS = ['CUTI', 'SAKIT', 'DINAS', 'TERLAMBAT', 'DISPENSASI', 'LEMBUR', 'WFH'] as const;
+export const KINDS = ['CUTI', 'SAKIT', 'DINAS', 'TERLAMBAT', 'DISPENSASI', 'LEMBUR', 'WFH'] as const;
 const LEAVE = 1;
 
 const MAX_EVIDENCE_BYTES = 10 * 1024 * 1024;
@@ -180,7 +181,7 @@ async function receive(req: FastifyRequest, evidenceDir: string): Promise<Receiv
 
 const tooLongMessage = (field: string) => `Isian ${field} melebihi ${MAX_FIELD_CHARS} karakter`;
 
-export async function requestRoutes(app: FastifyInstance, db: Database, clock: Clock, evidenceDir: string): Promise<void> {
+export async function requestRoutes(app: FastifyInstance, db: Database, clock: Clock, evidenceDir: string, events: RequestEvents): Promise<void> {
   // Never the one asking: nobody may check their own request.
   const headsOfArea = db.prepare<{ area: number; viewer: number }, { value: string; label: string }>(`
     SELECT DISTINCT CAST(e.id_users AS TEXT) AS value, e.nama_pegawai AS label
@@ -269,6 +270,7 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
     }
     const people = nameOf.get(found.viewer)?.nama_pegawai ?? '';
     if (!change(found.id, found.row, decision.to, people)) return reply.code(409).send({ message: 'Pengajuan sudah diproses' });
+    events.decided(found.id);
     return { message: 'Success' };
   };
   app.get('/zentavi/api/approvemetaabsenmobilenew', act(true));
@@ -356,8 +358,9 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
           if (!employee) return { message: 'Data pengajuan bukan milik akun ini' };
           const row = check(received.fields, queryText(req, 'username') ?? '', employee);
           if (typeof row === 'string') return { message: row };
-          insertRequest.run({ ...row, file_name: received.evidence ?? null, created_at: clock().toISOString() });
+          const inserted = insertRequest.run({ ...row, file_name: received.evidence ?? null, created_at: clock().toISOString() });
           stored = true;
+          events.filed(Number(inserted.lastInsertRowid));
           return { message: 'Success' };
         } finally {
           if (!stored && received.evidence !== undefined) await rm(join(evidenceDir, received.evidence), { force: true });
