@@ -1,9 +1,10 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { capacitorPreferences } from './capacitorPreferences';
+import { pickedFromPath } from './nativeFiles';
+import { nativeImagePicker } from './nativeImagePicker';
 import { probeHostLookup } from './probeHostLookup';
 import type { Platform } from './types';
 
@@ -49,14 +50,10 @@ export function nativePlatform(): Platform {
         }
         const path = picked?.path;
         if (!picked || !path) return undefined;
-        return {
-          name: path.split('/').pop() ?? picked.name,
-          path,
-          // The bytes are read when the request is sent, straight from the file.
-          read: async () => (await fetch(Capacitor.convertFileSrc(path))).blob(),
-        };
+        return pickedFromPath(path, picked.name);
       },
     },
+    imagePicker: nativeImagePicker,
     exitApp: () => void App.exitApp(),
   };
 }

@@ -42,6 +42,14 @@ export interface FilePicker {
   pick(): Promise<PickedFile | undefined>;
 }
 
+/** Where a picture comes from: the camera (the back one where there is a choice) or the gallery. */
+export type ImageSource = 'camera' | 'gallery';
+
+/** The platform's picture picker, one picture at its full size; nothing when cancelled or refused. */
+export interface ImagePicker {
+  pick(source: ImageSource): Promise<PickedFile | undefined>;
+}
+
 export interface Platform {
   readonly preferences: KeyValueStorage;
   readonly secureStorage: SecureStorage;
@@ -49,6 +57,7 @@ export interface Platform {
   readonly hostLookup: HostLookup;
   readonly appVersion: AppVersion;
   readonly filePicker: FilePicker;
+  readonly imagePicker: ImagePicker;
   /** Leaves the app (the back action on the last screen); does nothing in a browser. */
   readonly exitApp: () => void;
 }

@@ -1,7 +1,7 @@
 import { capacitorPreferences } from './capacitorPreferences';
 import { probeHostLookup } from './probeHostLookup';
 import type { Platform } from './types';
-import { webFilePicker } from './webFilePicker';
+import { webFilePicker, webImagePicker } from './webFilePicker';
 import { webSecureStorage } from './webSecureStorage';
 
 /** The browser: the journeys run these adapters for real. */
@@ -18,6 +18,7 @@ export function webPlatform(): Platform {
     hostLookup: probeHostLookup(),
     appVersion: { read: () => Promise.resolve(__APP_VERSION__) },
     filePicker: webFilePicker,
+    imagePicker: webImagePicker,
     exitApp: () => undefined,
   };
 }

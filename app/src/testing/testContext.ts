@@ -1,6 +1,6 @@
 import type { ApiSettings } from '../backend/ApiSettings';
 import { fetchHttpClient, type HttpClient } from '../backend/http';
-import type { AppVersion, FilePicker, HostLookup, PickedFile, PushMessaging } from '../platform/types';
+import type { AppVersion, FilePicker, HostLookup, ImagePicker, ImageSource, PickedFile, PushMessaging } from '../platform/types';
 import { createAppContext, type AppContext } from '../shell/AppContext';
 import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
@@ -50,6 +50,18 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
+/** Answers the next pick with the picture a test put there, and keeps the sources asked for. */
+export class FakeImagePicker implements ImagePicker {
+  next: PickedFile | undefined;
+  readonly sources: ImageSource[] = [];
+  pick(source: ImageSource): Promise<PickedFile | undefined> {
+    this.sources.push(source);
+    const file = this.next;
+    this.next = undefined;
+    return Promise.resolve(file);
+  }
+}
+
 export interface TestContext {
   readonly ctx: AppContext;
   readonly clock: FakeClock;
@@ -59,6 +71,7 @@ export interface TestContext {
   readonly secure: MemorySecureStorage;
   readonly push: FakePush;
   readonly filePicker: FakeFilePicker;
+  readonly imagePicker: FakeImagePicker;
 }
 
 export interface TestContextOptions {
@@ -85,6 +98,7 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
   if (options.token !== undefined) secure.entries.set('api_token', options.token);
   const push = new FakePush();
   const filePicker = new FakeFilePicker();
+  const imagePicker = new FakeImagePicker();
   const ctx = createAppContext({
     settings: testSettings(baseUrl),
     http: countingHttpClient(),
@@ -97,8 +111,9 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
     hostLookup: options.hostLookup ?? { resolve: () => Promise.resolve(['127.0.0.1']) },
     appVersion: options.appVersion ?? { read: () => Promise.resolve('1.0.0') },
     filePicker,
+    imagePicker,
   });
-  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker };
+  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker, imagePicker };
 }
 
 /**
