@@ -5,12 +5,30 @@ export type ScreenRequest =
   | { readonly name: 'DatakaryawanPage' }
   | { readonly name: 'addPerijinan' }
   | { readonly name: 'DataPerijinankaryawanPage' }
-  | { readonly name: 'ApprovePerijinankaryawanPage' };
+  | { readonly name: 'ApprovePerijinankaryawanPage' }
+  | { readonly name: 'UpdatePassword' }
+  | { readonly name: 'UpdateProfileImage' }
+  | ({ readonly name: 'WebviewDaftarhadir' } & WebPage)
+  | ({ readonly name: 'WebviewAgendaBOM' } & WebPage);
+
+/** A page of the HR back-end to show, as its opener chose it. */
+export interface WebPage {
+  readonly address: string;
+  readonly title: string;
+}
 
 export type ScreenName = ScreenRequest['name'];
 
 /** The named routes; going to one clears the history. */
-export type RouteName = '/login' | '/homepage' | '/datakaryawan' | '/addperijinan' | '/dataperijinankaryawan' | '/approveperijinankaryawan';
+export type RouteName =
+  | '/login'
+  | '/homepage'
+  | '/datakaryawan'
+  | '/addperijinan'
+  | '/dataperijinankaryawan'
+  | '/approveperijinankaryawan'
+  | '/updatepassword'
+  | '/updateprofileimage';
 
 /** One screen's place on the navigation stack. */
 export interface ScreenHandle {

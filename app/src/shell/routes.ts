@@ -11,6 +11,10 @@ export const screens: { readonly [N in ScreenName]: () => ScreenModule<N> } = {
   addPerijinan: () => import('../features/requests/AddPerijinan'),
   DataPerijinankaryawanPage: () => import('../features/requests/DataPerijinankaryawanPage'),
   ApprovePerijinankaryawanPage: () => import('../features/requests/ApprovePerijinankaryawanPage'),
+  UpdatePassword: () => import('../features/settings/UpdatePassword'),
+  UpdateProfileImage: () => import('../features/settings/UpdateProfileImage'),
+  WebviewDaftarhadir: () => import('../features/webpages/WebviewDaftarhadir'),
+  WebviewAgendaBOM: () => import('../features/webpages/WebviewAgendaBOM'),
 };
 
 /** The named routes; each visit builds a new screen. */
@@ -22,4 +26,6 @@ export const routes: { readonly [R in RouteName]: ScreenRequest } = {
   '/addperijinan': { name: 'addPerijinan' },
   '/dataperijinankaryawan': { name: 'DataPerijinankaryawanPage' },
   '/approveperijinankaryawan': { name: 'ApprovePerijinankaryawanPage' },
+  '/updatepassword': { name: 'UpdatePassword' },
+  '/updateprofileimage': { name: 'UpdateProfileImage' },
 };

@@ -57,8 +57,8 @@ export default function DatakaryawanPage({ screen }: ScreenProps<'DatakaryawanPa
     { caption: ['Tanpa Catatan'], value: c.jumlahTanpaCatatan, tone: 'orange' },
   ];
   const barThree = [
-    { caption: ['Ubah', 'Photo Profile'], icon: imageOutline, onTap: () => undefined },
-    { caption: ['Ubah', 'Password'], icon: keyOutline, onTap: () => undefined },
+    { caption: ['Ubah', 'Photo Profile'], icon: imageOutline, onTap: () => state.openSetting('UpdateProfileImage') },
+    { caption: ['Ubah', 'Password'], icon: keyOutline, onTap: () => state.openSetting('UpdatePassword') },
     { caption: ['Logout'], icon: logOutOutline, onTap: () => state.logout() },
   ];
 

@@ -83,6 +83,12 @@ describe('employee data screen', () => {
     expect(navigator.calls.at(-1)).toEqual({ kind: 'goRoute', route: '/login' });
   });
 
+  it.each(['UpdateProfileImage', 'UpdatePassword'] as const)('opens %s above itself from the settings tab', async (name) => {
+    const { state, navigator } = await openEmployeeData({ slogin: true, nik: '1001' });
+    state.openSetting(name);
+    expect(navigator.calls).toEqual([{ kind: 'push', screen: { name } }]);
+  });
+
   it('stops redrawing once it has left', async () => {
     const { state, navigator, redraws, ctx } = await openEmployeeData({ slogin: true, nik: '1001' });
     state.back();

@@ -54,6 +54,10 @@ export class DatakaryawanState extends ScreenState {
     void this.ctx.navigator.goRoute('/homepage');
   }
 
+  openSetting(screen: 'UpdateProfileImage' | 'UpdatePassword'): void {
+    void this.ctx.navigator.push({ name: screen });
+  }
+
   logout(): void {
     void this._logOut();
   }

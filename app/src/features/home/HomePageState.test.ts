@@ -51,18 +51,11 @@ describe('home screen', () => {
     expect(state.showsBadge ? state.pendingActions : undefined).toBe(badge);
   });
 
-  /**
-   * Where each tap leads today. Tiles 4 to 7 (the web pages), 9 and 10 belong to screens that
-   * do not exist yet and navigate nowhere; tile 8 has no action at all.
-   */
+  /** Tiles 9 and 10 belong to screens that do not exist yet and navigate nowhere; tile 8 has no action at all. */
   it.each([
     { tap: 1, target: 'addPerijinan' },
     { tap: 2, target: 'ApprovePerijinankaryawanPage' },
     { tap: 3, target: 'DataPerijinankaryawanPage' },
-    { tap: 4, target: undefined },
-    { tap: 5, target: undefined },
-    { tap: 6, target: undefined },
-    { tap: 7, target: undefined },
     { tap: 8, target: undefined },
     { tap: 9, target: undefined },
     { tap: 10, target: undefined },
@@ -73,6 +66,37 @@ describe('home screen', () => {
     if (tap === 'the floating button') state.openEmployeeData();
     else state.tapTile(tap);
     expect(navigator.calls).toEqual(target ? [{ kind: 'push', screen: { name: target } }] : []);
+  });
+
+  it.each([
+    { tap: 4, token: 'tok', screen: 'WebviewDaftarhadir', title: 'Daftar Hadir Karyawan', address: '/zentavi/api/homedashboard/?api_token=tok' },
+    { tap: 5, token: 'tok', screen: 'WebviewDaftarhadir', title: 'Daftar Lembur Karyawan', address: '/zentavi/api/lemburdashboard/?api_token=tok' },
+    { tap: 6, token: 'tok', screen: 'WebviewDaftarhadir', title: 'Asset TI', address: '/zentavi/api/asset/pemilikasset?id=1001&api_token=tok' },
+    { tap: 7, token: 'tok', screen: 'WebviewAgendaBOM', title: 'Agenda BOM', address: '/zentavi/api/agenda_direksi/?id=1001&api_token=tok' },
+    { tap: 4, token: 'a+b/c', screen: 'WebviewDaftarhadir', title: 'Daftar Hadir Karyawan', address: '/zentavi/api/homedashboard/?api_token=a%2Bb%2Fc' },
+    { tap: 4, token: undefined, screen: 'WebviewDaftarhadir', title: 'Daftar Hadir Karyawan', address: '/zentavi/api/homedashboard/?api_token=-' },
+    { tap: 7, token: undefined, screen: 'WebviewAgendaBOM', title: 'Agenda BOM', address: '/zentavi/api/agenda_direksi/?id=1001&api_token=-' },
+  ] satisfies { tap: TileId; token: string | undefined; screen: ScreenName; title: string; address: string }[])(
+    'tile $tap with the token $token opens $address',
+    async ({ tap, token, screen, title, address }) => {
+      const everyAccess = Object.fromEntries(ACCESS_KEYS.map((key) => [key, 1]));
+      const t = makeTestContext(server.url, { stored: { ...SIGNED_IN, ...everyAccess }, token });
+      const state = new HomePageState(t.ctx, t.navigator.top);
+      state.open();
+      await settle();
+      state.tapTile(tap);
+      expect(t.navigator.calls).toEqual([{ kind: 'push', screen: { name: screen, title, address: server.url + address } }]);
+    },
+  );
+
+  it.each([
+    { flags: { akses_lembur: 1, akses_assetti: 1, akses_agendadir: 1 }, pages: [4, 5, 6, 7] },
+    { flags: { akses_lembur: 1 }, pages: [4, 5] },
+    { flags: { akses_assetti: 1, akses_agendadir: 2 }, pages: [4, 6] },
+    { flags: { akses_agendadir: 1, akses_lembur: -1 }, pages: [4, 7] },
+  ])('with $flags the page tiles $pages are shown', async ({ flags, pages }) => {
+    const { state } = await openHome({ ...SIGNED_IN, ...flags });
+    expect(state.visibleTiles.filter((tile) => tile.page).map((tile) => tile.id)).toEqual(pages);
   });
 
   it.each([

@@ -1,13 +1,14 @@
-import { profilePictureAddress } from '../../backend/shapes';
+import { hrAddress, profilePictureAddress } from '../../backend/shapes';
 import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
-import { ACCESS_KEYS, HOME_TILES, type AccessKey, type HomeTile, type TileId } from './tiles';
+import { ACCESS_KEYS, HOME_TILES, type AccessKey, type HomeTile, type TileId, type TilePage } from './tiles';
 
 export class HomePageState extends ScreenState {
   name = '';
   nik = '';
   unit = '';
+  token = '';
   pictureFileName = '';
   position = '-';
   pendingActions = 0;
@@ -51,13 +52,18 @@ export class HomePageState extends ScreenState {
       await this._logOut();
       return;
     }
+    const token = await this.ctx.credentials.readToken();
+    if (this.hasLeft()) return;
+    this.token = token;
     this.subscribeTopic(this.nik);
     this.redraw();
   }
 
   async _funcnamakry(): Promise<string> {
     const store = await this.ctx.openPreferences();
+    const token = await this.ctx.credentials.readToken();
     if (this.hasLeft()) return this.name;
+    this.token = token;
     this.pendingActions = store.number('allaksi');
     this.name = store.text('namakry');
     this.redraw();
@@ -77,7 +83,20 @@ export class HomePageState extends ScreenState {
     return HOME_TILES.filter((tile) => this.isTileOn(tile));
   }
 
+  /** A tile's web page, with the number and token as last read. */
+  pageAddress(page: TilePage): string {
+    const query = page.byNumber
+      ? ([['id', this.nik], ['api_token', this.token]] as const)
+      : ([['api_token', this.token]] as const);
+    return hrAddress(this.ctx, page.path, query);
+  }
+
   tapTile(id: TileId): void {
+    const page = HOME_TILES.find((tile) => tile.id === id)?.page;
+    if (page) {
+      void this.ctx.navigator.push({ name: page.screen, title: page.title, address: this.pageAddress(page) });
+      return;
+    }
     switch (id) {
       case 1:
         void this._funcnamakry();

@@ -1,0 +1,83 @@
+import { profilePictureAddress } from '../../backend/shapes';
+import type { ImageSource, PickedFile } from '../../platform/types';
+import type { AppContext } from '../../shell/AppContext';
+import type { ScreenHandle } from '../../shell/Navigator';
+import { ScreenState } from '../../shell/ScreenState';
+import { RepoUpdateImage } from './repositories';
+
+export class UpdateProfileImageState extends ScreenState {
+  /** The picture picked on this screen; until then the stored one is shown. */
+  picked: PickedFile | undefined;
+  pictureAddress: string;
+  private nik = '';
+  private token = '-';
+  /** True from "Update" until its upload has returned: one tap sends one upload. */
+  private uploading = false;
+
+  constructor(ctx: AppContext, screen: ScreenHandle) {
+    super(ctx, screen);
+    this.pictureAddress = profilePictureAddress(ctx, 'icon.png');
+  }
+
+  protected opening(): void {
+    void this.startLaunching().then((signedIn) => {
+      if (signedIn) return this._funcnamakry();
+    });
+  }
+
+  async startLaunching(): Promise<boolean> {
+    const store = await this.checkSession('full');
+    if (!store) return false;
+    this.nik = store.text('nik');
+    const fileUrl = store.text('file_url');
+    const token = await this.ctx.credentials.readToken();
+    if (this.hasLeft()) return false;
+    this.token = token;
+    if (fileUrl !== '-') this.pictureAddress = profilePictureAddress(this.ctx, fileUrl);
+    return true;
+  }
+
+  async _funcnamakry(): Promise<void> {
+    const token = await this.ctx.credentials.readToken();
+    if (this.hasLeft()) return;
+    this.token = token;
+    this.redraw();
+  }
+
+  /** A cancelled or refused pick changes nothing and says nothing. */
+  async pickImageGallery(source: ImageSource): Promise<void> {
+    let file: PickedFile | undefined;
+    try {
+      file = await this.ctx.imagePicker.pick(source);
+    } catch {
+      return;
+    }
+    if (!file || this.hasLeft()) return;
+    this.picked = file;
+    this.redraw();
+  }
+
+  async update(): Promise<void> {
+    if (this.uploading) return;
+    // The file of this tap: a picture picked while it uploads waits for the next tap.
+    const file = this.picked;
+    if (!file) {
+      this._showAlertDialog('No Image Selected!', 'Error');
+      return;
+    }
+    this.uploading = true;
+    let done: boolean;
+    try {
+      done = await new RepoUpdateImage(this.ctx).addImage(file, this.nik, this.token);
+    } finally {
+      this.uploading = false;
+    }
+    if (this.hasLeft()) return;
+    if (done) this._showAlertDialog('Image sudah terupdate!', 'Sukses');
+    else this._showAlertDialog('Tidak Berhasil Update Image!', 'Error');
+  }
+
+  back(): void {
+    void this.ctx.navigator.goRoute('/datakaryawan');
+  }
+}

@@ -1,0 +1,11 @@
+import { useAppContext } from '../../shell/AppContext';
+import type { ScreenProps } from '../../shell/Navigator';
+import { useScreenState } from '../../shell/useScreenState';
+import { WebPageView } from './WebPageView';
+import { WebviewDaftarhadirState } from './WebviewState';
+
+export default function WebviewDaftarhadir({ screen, request }: ScreenProps<'WebviewDaftarhadir'>) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new WebviewDaftarhadirState(ctx, screen, request));
+  return <WebPageView state={state} />;
+}
