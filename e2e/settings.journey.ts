@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect, login, logout, openApp, openTab, screen, test } from './fixtures';
+
+/** An 8 x 8 blue PNG: the stand-in knows a picture by its first bytes. */
+const BLUE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOQ63iKFTEMLQkAZEJiwfzHOWwAAAAASUVORK5CYII=', 'base64');
+
+/** From home, through "Data Karyawan" and its "Setting" tab, to one of the two settings screens. */
+async function openSetting(page: Page, caption: 'Password' | 'Photo Profile', title: string): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
+  await openTab(page, 'Setting');
+  await screen(page).locator('.setting-tile', { hasText: caption }).click();
+  await expect(screen(page).getByText(title)).toBeVisible();
+}
+
+/** The alert a tap of "Update" ends in, closed again. */
+async function expectAlert(page: Page, message: string): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test('a changed password is the one the next sign-in needs', async ({ page }) => {
+  await openApp(page);
+  await login(page, '1001', 'demo1001');
+  await openSetting(page, 'Password', 'Ubah Password');
+  const first = screen(page).getByPlaceholder('Password Baru', { exact: true });
+  const second = screen(page).getByPlaceholder('Re Password Baru', { exact: true });
+  await first.fill('kopi&teh#1');
+  await second.fill('kopi&teh#2');
+  await screen(page).getByRole('button', { name: 'Update' }).click();
+  await expectAlert(page, 'Cek Kembali Password Anda!');
+  await second.fill('kopi&teh#1');
+  await screen(page).getByRole('button', { name: 'Update' }).click();
+  await expectAlert(page, 'Password sudah terupdate!');
+  await expect(first).toHaveValue('');
+  await expect(second).toHaveValue('');
+
+  // Still signed in; the arrow leads to the employee data screen.
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(screen(page).getByText('Data Karyawan')).toBeVisible();
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await logout(page);
+  await login(page, '1001', 'demo1001');
+  await expectAlert(page, 'NIK & password Salah!');
+  await login(page, '1001', 'kopi&teh#1');
+  await expect(screen(page).getByText('Budi Santoso')).toBeVisible();
+});
+
+test('a new profile picture is uploaded and shows on home after the monthly refresh', async ({ page, standIn }) => {
+  await openApp(page);
+  await login(page, '1001', 'demo1001');
+  await expect(screen(page).locator('.home-picture')).toHaveAttribute('src', /\/zentavi\/public\/profil\/emp-1001\.png$/);
+  await openSetting(page, 'Photo Profile', 'Ubah Profile Image');
+  await screen(page).getByRole('button', { name: 'Update' }).click();
+  await expectAlert(page, 'No Image Selected!');
+
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page).getByRole('button', { name: 'From Gallery' }).click();
+  await (await chooser).setFiles({ name: 'biru.png', mimeType: 'image/png', buffer: BLUE_PNG });
+  const preview = screen(page).getByRole('img', { name: 'Gambar terpilih' });
+  await expect(preview).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
+  await screen(page).getByRole('button', { name: 'Update' }).click();
+  await expectAlert(page, 'Image sudah terupdate!');
+  const stored = standIn.db.prepare<[], { file_url: string }>("SELECT file_url FROM employees WHERE nik = '1001'").get()?.file_url;
+  expect(stored).toBeTruthy();
+  expect(stored).not.toBe('emp-1001.png');
+
+  // Reopening the employee data screen runs the monthly refresh, which stores the new name.
+  const refreshed = page.waitForResponse(/\/zentavi\/api\/getpresensimonthly\?/);
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(screen(page).getByText('Data Karyawan')).toBeVisible();
+  await refreshed;
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  const picture = screen(page).locator('.home-picture');
+  await expect(picture).toHaveAttribute('src', new RegExp(`/zentavi/public/profil/${stored ?? ''}$`));
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
+});
