@@ -8,6 +8,7 @@ import type { ServiceTokens } from './database';
 import { queryFits, type Clock } from './http';
 import { PushHub, requestEvents } from './push';
 import { accountRoutes, type SignInLimits } from './routes/account';
+import { pageRoutes } from './routes/pages';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes, type PushLimits } from './routes/push';
 import { KINDS, requestRoutes } from './routes/requests';
@@ -79,8 +80,10 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   });
 
   // The real back-end names no charset for JSON; answering the same way keeps the app honest.
+  // Its web pages live under the same path and say what they are.
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/zentavi/api/') || req.url.startsWith('/pms/api/')) reply.header('content-type', 'application/json');
+    const page = String(reply.getHeader('content-type')).startsWith('text/html');
+    if (!page && (req.url.startsWith('/zentavi/api/') || req.url.startsWith('/pms/api/'))) reply.header('content-type', 'application/json');
     return payload;
   });
 
@@ -89,6 +92,7 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   pushRoutes(app, options.db, push, options.pushLimits);
   await requestRoutes(app, options.db, clock, options.evidenceDir, requestEvents(options.db, push, KINDS));
   await profileRoutes(app, options.db, options.pictureDir);
+  pageRoutes(app, options.db, clock);
 
   // Where the app finds the back-ends: here, under whatever name the browser used.
   app.get('/settings.json', (req, reply) => {
