@@ -6,7 +6,39 @@ import { capacitorPreferences } from './capacitorPreferences';
 import { pickedFromPath } from './nativeFiles';
 import { nativeImagePicker } from './nativeImagePicker';
 import { probeHostLookup } from './probeHostLookup';
-import type { Platform } from './types';
+import { decodePushMessage, PushListeners } from './pushMessages';
+import type { Platform, PushMessaging } from './types';
+
+/**
+ * Firebase Cloud Messaging topics. A message that comes while the app is in front is handed to
+ * the app, which shows it; the system shows the others, and a tap on one opens the app.
+ */
+function nativePush(): PushMessaging {
+  const listeners = new PushListeners();
+  const decode = (notification: { title?: string; body?: string; data?: unknown }) =>
+    decodePushMessage(notification.data, { title: notification.title, body: notification.body });
+  void FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+    const message = decode(notification);
+    if (message) listeners.message(message);
+  });
+  void FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+    const message = decode(notification);
+    if (message) listeners.tap(message);
+  });
+  return {
+    async initialise() {
+      await FirebaseMessaging.requestPermissions();
+    },
+    async subscribe(topic) {
+      await FirebaseMessaging.subscribeToTopic({ topic });
+    },
+    async unsubscribe(topic) {
+      await FirebaseMessaging.unsubscribeFromTopic({ topic });
+    },
+    onMessage: listeners.onMessage,
+    onTap: listeners.onTap,
+  };
+}
 
 /** Android and iOS through the Capacitor plugins. */
 export function nativePlatform(): Platform {
@@ -27,17 +59,8 @@ export function nativePlatform(): Platform {
         await SecureStoragePlugin.remove({ key }).catch(() => undefined);
       },
     },
-    push: {
-      async initialise() {
-        await FirebaseMessaging.requestPermissions();
-      },
-      async subscribe(topic) {
-        await FirebaseMessaging.subscribeToTopic({ topic });
-      },
-      async unsubscribe(topic) {
-        await FirebaseMessaging.unsubscribeFromTopic({ topic });
-      },
-    },
+    // The topics are the phone's push service's own: the back-end's address is not needed.
+    push: () => nativePush(),
     hostLookup: probeHostLookup(),
     appVersion: { read: async () => (await App.getInfo()).version },
     filePicker: {

@@ -13,11 +13,43 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
-/** Push messages by topic; the app never reads the outcome of these calls. */
+/** The tabs of a request list screen. */
+export type RequestTab = 'unapprove' | 'approved' | 'rejected';
+
+/** A request and where its list screen shows it. */
+export interface RequestFocus {
+  readonly id: number;
+  readonly tab: RequestTab;
+  /** The month it is listed under, "yyyy-MM". */
+  readonly month: string;
+}
+
+/** What a notification is about: a request, on the user's own list or on the list he decides on. */
+export interface RequestPointer extends RequestFocus {
+  readonly list: 'own' | 'approval';
+}
+
+export interface PushMessage {
+  readonly title: string;
+  readonly body: string;
+  readonly request: RequestPointer;
+}
+
+/** Push messages by topic; the app never reads the outcome of the topic calls. */
 export interface PushMessaging {
   initialise(): Promise<void>;
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
+  /** A message that came while the app is open; returns the call that stops listening. */
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  /** The user tapped the system's notification of a message. */
+  onTap(listener: (message: PushMessage) => void): () => void;
+}
+
+/** Where the web's topic streams come from, and the session token they are opened with. */
+export interface PushSource {
+  readonly hrBaseUrl: string;
+  readToken(): Promise<string>;
 }
 
 /** Finds the addresses a back-end host answers from; empty when it cannot be reached. */
@@ -53,7 +85,8 @@ export interface ImagePicker {
 export interface Platform {
   readonly preferences: KeyValueStorage;
   readonly secureStorage: SecureStorage;
-  readonly push: PushMessaging;
+  /** Made once the back-end's address is known. */
+  readonly push: (source: PushSource) => PushMessaging;
   readonly hostLookup: HostLookup;
   readonly appVersion: AppVersion;
   readonly filePicker: FilePicker;

@@ -2,6 +2,7 @@ import { capacitorPreferences } from './capacitorPreferences';
 import { probeHostLookup } from './probeHostLookup';
 import type { Platform } from './types';
 import { webFilePicker, webImagePicker } from './webFilePicker';
+import { webPush } from './webPush';
 import { webSecureStorage } from './webSecureStorage';
 
 /** The browser: the journeys run these adapters for real. */
@@ -9,12 +10,7 @@ export function webPlatform(): Platform {
   return {
     preferences: capacitorPreferences,
     secureStorage: webSecureStorage(),
-    // A browser has no push service of ours yet: subscriptions are accepted and go nowhere.
-    push: {
-      initialise: () => Promise.resolve(),
-      subscribe: () => Promise.resolve(),
-      unsubscribe: () => Promise.resolve(),
-    },
+    push: (source) => webPush(source),
     hostLookup: probeHostLookup(),
     appVersion: { read: () => Promise.resolve(__APP_VERSION__) },
     filePicker: webFilePicker,

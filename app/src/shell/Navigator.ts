@@ -1,11 +1,13 @@
+import type { RequestFocus } from '../platform/types';
+
 /** A screen to show, with what it needs to open. */
 export type ScreenRequest =
   | { readonly name: 'AuthPage' }
   | { readonly name: 'HomePage' }
   | { readonly name: 'DatakaryawanPage' }
   | { readonly name: 'addPerijinan' }
-  | { readonly name: 'DataPerijinankaryawanPage' }
-  | { readonly name: 'ApprovePerijinankaryawanPage' }
+  | { readonly name: 'DataPerijinankaryawanPage'; readonly focus?: RequestFocus }
+  | { readonly name: 'ApprovePerijinankaryawanPage'; readonly focus?: RequestFocus }
   | { readonly name: 'UpdatePassword' }
   | { readonly name: 'UpdateProfileImage' }
   | ({ readonly name: 'WebviewDaftarhadir' } & WebPage)

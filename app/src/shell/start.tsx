@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { loadApiSettings } from '../backend/ApiSettings';
 import { fetchHttpClient } from '../backend/http';
 import { loadPlatform } from '../platform';
+import { CredentialStore } from '../session/CredentialStore';
 import { createAppContext } from './AppContext';
 import { systemClock } from './Clock';
 import { IonicDialogs } from './ionicDialogs';
@@ -36,6 +37,8 @@ export async function start(): Promise<void> {
   setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
   const dialogs = new IonicDialogs(systemClock);
+  const credentials = new CredentialStore(platform.secureStorage);
+  const push = platform.push({ hrBaseUrl: settings.hrBaseUrl, readToken: () => credentials.readToken() });
   const navigator = new IonNavNavigator(new StackEntry());
   const context = createAppContext({
     settings,
@@ -45,7 +48,7 @@ export async function start(): Promise<void> {
     navigator,
     dialogsFor: (screen) => dialogs.for(screen),
     clock: systemClock,
-    push: platform.push,
+    push,
     hostLookup: platform.hostLookup,
     appVersion: platform.appVersion,
     filePicker: platform.filePicker,
@@ -56,6 +59,6 @@ export async function start(): Promise<void> {
   if (!root) return;
   createRoot(root).render(<OrvelaApp context={context} navigator={navigator} dialogs={dialogs} exitApp={platform.exitApp} />);
   // After the interface has started; the launcher does not wait for it.
-  platform.push.initialise().catch(() => undefined);
+  push.initialise().catch(() => undefined);
 }
 

@@ -1,6 +1,7 @@
 import type { ApiSettings } from '../backend/ApiSettings';
 import { fetchHttpClient, type HttpClient } from '../backend/http';
 import type { AppVersion, FilePicker, HostLookup, ImagePicker, ImageSource, PickedFile, PushMessaging } from '../platform/types';
+import { PushListeners } from '../platform/pushMessages';
 import { createAppContext, type AppContext } from '../shell/AppContext';
 import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
@@ -27,6 +28,10 @@ function countingHttpClient(): HttpClient {
 /** Records topic calls, in order, as "subscribe:1001" and "unsubscribe:1001". */
 export class FakePush implements PushMessaging {
   readonly calls: string[] = [];
+  /** Messages a test hands the app, as if they had come. */
+  readonly arrive = new PushListeners();
+  readonly onMessage = this.arrive.onMessage;
+  readonly onTap = this.arrive.onTap;
   initialise(): Promise<void> {
     return Promise.resolve();
   }
