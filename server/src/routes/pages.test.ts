@@ -21,8 +21,9 @@ const token = (nik: string) => tokens.get(nik) ?? '';
 type Path = keyof typeof PAGE_PATHS;
 /** A page's address as the app builds it, with the keys in the app's order, `extra` after them; a null session leaves the token out. */
 function address(path: Path, nik: string, extra: Record<string, string> = {}, session: string | null = token(nik)): string {
-  const named = path === 'assets' || path === 'agenda' ? { id: nik } : {};
-  return `${PAGE_PATHS[path]}?${new URLSearchParams({ ...named, ...(session === null ? {} : { api_token: session }), ...extra })}`;
+  const named = path === 'assets' || path === 'agenda' ? [['id', nik]] : [];
+  const pairs = [...named, ...(session === null ? [] : [['api_token', session]]), ...Object.entries(extra)];
+  return `${PAGE_PATHS[path]}?${new URLSearchParams(pairs)}`;
 }
 
 const open = (path: string, headers?: Record<string, string>) => send(standIn.url, { path, headers });
