@@ -12,6 +12,8 @@ interface TabbedPageProps {
   readonly title: string;
   readonly onBack: () => void;
   readonly tabs: readonly [Tab, ...Tab[]];
+  /** The tab shown on opening; the first unless named. */
+  readonly initialTab?: string;
   /** A bar under the tabs, for what applies to every tab. */
   readonly below?: ReactNode;
   /** The floating button, over the lower right. */
@@ -20,11 +22,11 @@ interface TabbedPageProps {
 
 /**
  * A title bar with a back arrow, tabs under it that change by tap or swipe, and one scrolling
- * pane per tab; the first tab shows on opening.
+ * pane per tab.
  */
-export function TabbedPage({ title, onBack, tabs, below, fab }: TabbedPageProps) {
+export function TabbedPage({ title, onBack, tabs, initialTab, below, fab }: TabbedPageProps) {
   const prefix = `tab${useId().replace(/\W/g, '')}`;
-  const [selected, setSelected] = useState(tabs[0].key);
+  const [selected, setSelected] = useState(initialTab ?? tabs[0].key);
   return (
     <IonPage>
       <IonHeader>

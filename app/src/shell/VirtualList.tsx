@@ -101,6 +101,8 @@ export interface VirtualListProps<T> {
   /** False until the list has been loaded once: an empty list then says so. */
   readonly loaded: boolean;
   readonly onRefresh: () => Promise<void>;
+  /** A row to bring to the top of the view, once, whenever a new one is named. */
+  readonly scrollTo?: number;
 }
 
 /**
@@ -108,7 +110,7 @@ export interface VirtualListProps<T> {
  * ten. Rows are as high as their content needs; each is measured once drawn, and again whenever
  * it resizes.
  */
-function VirtualListView<T>({ items, renderItem, loaded, onRefresh }: VirtualListProps<T>) {
+function VirtualListView<T>({ items, renderItem, loaded, onRefresh, scrollTo }: VirtualListProps<T>) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -118,6 +120,13 @@ function VirtualListView<T>({ items, renderItem, loaded, onRefresh }: VirtualLis
   const heights = useMemo(() => new RowHeights(items.length, ESTIMATED_ROW_HEIGHT), [items]);
   const view = useViewport(scroller, heights);
   const measure = useRowMeasurer(scroller, heights);
+  const scrolledTo = useRef<number>(undefined);
+  useEffect(() => {
+    if (!scroller || scrollTo === undefined || scrollTo >= heights.count || scrolledTo.current === scrollTo) return;
+    scrolledTo.current = scrollTo;
+    // Rows above it that were never drawn keep their estimated height, so the offset stays true.
+    scroller.scrollTo({ top: heights.offsetOf(scrollTo), behavior: 'instant' });
+  }, [scroller, scrollTo, heights]);
   const [from, to] = windowOf(heights, view.top, view.height);
   return (
     <IonContent ref={content} className="virtual-list">

@@ -4,9 +4,9 @@ import { useScreenState } from '../../shell/useScreenState';
 import { ApprovePerijinankaryawanState } from './ApprovePerijinankaryawanState';
 import { RequestTabs } from './RequestTabs';
 
-export default function ApprovePerijinankaryawanPage({ screen }: ScreenProps<'ApprovePerijinankaryawanPage'>) {
+export default function ApprovePerijinankaryawanPage({ screen, request }: ScreenProps<'ApprovePerijinankaryawanPage'>) {
   const ctx = useAppContext();
-  const state = useScreenState(() => new ApprovePerijinankaryawanState(ctx, screen));
+  const state = useScreenState(() => new ApprovePerijinankaryawanState(ctx, screen, request.focus));
   return (
     <RequestTabs
       title="Approve Perijinan"
@@ -14,6 +14,8 @@ export default function ApprovePerijinankaryawanPage({ screen }: ScreenProps<'Ap
       onRefresh={state.refresh}
       month={state}
       loaded={state.loaded}
+      initialTab={state.initialTab}
+      focused={state.focused}
       pending={{ items: state.pending, lines: state.lines, icon: 'signIn', tone: 'plain', onTap: state.tapPending, onLongPress: state.hidePending }}
       approved={{ items: state.approved, lines: state.approvedLines, icon: 'checkbox', tone: 'green' }}
       rejected={{ items: state.rejected, lines: state.lines, icon: 'ban', tone: 'red' }}

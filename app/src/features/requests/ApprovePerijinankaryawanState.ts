@@ -1,3 +1,4 @@
+import type { RequestFocus } from '../../platform/types';
 import type { AppContext } from '../../shell/AppContext';
 import type { DialogHandle } from '../../shell/Dialogs';
 import type { ScreenHandle } from '../../shell/Navigator';
@@ -13,12 +14,17 @@ import { RequestListsState, type ItemLines } from './RequestListsState';
 
 /** The month's requests of the people the user decides on; pending ones are approved or rejected. */
 export class ApprovePerijinankaryawanState extends RequestListsState<MetaAbsenUnApprovedKry, MetaAbsenApprovedKry, MetaAbsenRejectedKry> {
-  constructor(ctx: AppContext, screen: ScreenHandle) {
-    super(ctx, screen, {
-      pending: new RepoMetaAsbenUserUnApproved(ctx),
-      approved: new RepoMetaAsbenUserApproved(ctx),
-      rejected: new RepoMetaAsbenUserRejected(ctx),
-    });
+  constructor(ctx: AppContext, screen: ScreenHandle, focus?: RequestFocus) {
+    super(
+      ctx,
+      screen,
+      {
+        pending: new RepoMetaAsbenUserUnApproved(ctx),
+        approved: new RepoMetaAsbenUserApproved(ctx),
+        rejected: new RepoMetaAsbenUserRejected(ctx),
+      },
+      focus,
+    );
   }
 
   readonly lines = (item: MetaAbsenUnApprovedKry | MetaAbsenRejectedKry): ItemLines => [

@@ -4,9 +4,9 @@ import { useScreenState } from '../../shell/useScreenState';
 import { DataPerijinankaryawanState } from './DataPerijinankaryawanState';
 import { RequestTabs } from './RequestTabs';
 
-export default function DataPerijinankaryawanPage({ screen }: ScreenProps<'DataPerijinankaryawanPage'>) {
+export default function DataPerijinankaryawanPage({ screen, request }: ScreenProps<'DataPerijinankaryawanPage'>) {
   const ctx = useAppContext();
-  const state = useScreenState(() => new DataPerijinankaryawanState(ctx, screen));
+  const state = useScreenState(() => new DataPerijinankaryawanState(ctx, screen, request.focus));
   return (
     <RequestTabs
       title="Data Ijin Karyawan"
@@ -14,6 +14,8 @@ export default function DataPerijinankaryawanPage({ screen }: ScreenProps<'DataP
       onRefresh={state.refresh}
       month={state}
       loaded={state.loaded}
+      initialTab={state.initialTab}
+      focused={state.focused}
       pending={{ items: state.pending, lines: state.pendingLines, icon: 'stamp', tone: 'amber', onTap: state.tapPending }}
       approved={{ items: state.approved, lines: state.decidedLines, icon: 'checkbox', tone: 'green' }}
       rejected={{ items: state.rejected, lines: state.decidedLines, icon: 'ban', tone: 'red' }}

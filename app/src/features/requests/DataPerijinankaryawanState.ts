@@ -1,3 +1,4 @@
+import type { RequestFocus } from '../../platform/types';
 import type { AppContext } from '../../shell/AppContext';
 import type { DialogHandle } from '../../shell/Dialogs';
 import type { ScreenHandle } from '../../shell/Navigator';
@@ -7,12 +8,17 @@ import { RequestListsState, type ItemLines } from './RequestListsState';
 
 /** The user's own requests of the month; one nobody has acted on yet can be deleted. */
 export class DataPerijinankaryawanState extends RequestListsState<MetaAbsenUnApproved, MetaAbsenApproved, MetaAbsenRejected> {
-  constructor(ctx: AppContext, screen: ScreenHandle) {
-    super(ctx, screen, {
-      pending: new RepositoryMetaAsbenUser(ctx),
-      approved: new RepositoryMetaAsbenUserApproved(ctx),
-      rejected: new RepositoryMetaAsbenUserRejected(ctx),
-    });
+  constructor(ctx: AppContext, screen: ScreenHandle, focus?: RequestFocus) {
+    super(
+      ctx,
+      screen,
+      {
+        pending: new RepositoryMetaAsbenUser(ctx),
+        approved: new RepositoryMetaAsbenUserApproved(ctx),
+        rejected: new RepositoryMetaAsbenUserRejected(ctx),
+      },
+      focus,
+    );
   }
 
   protected override opening(): void {

@@ -12,12 +12,14 @@ export interface RequestListProps<T> {
   /** False until the lists have been loaded once: an empty list then says so. */
   readonly loaded: boolean;
   readonly onRefresh: () => Promise<void>;
+  /** A row to bring into view. */
+  readonly scrollTo?: number;
   readonly onTap?: (item: T) => void;
   readonly onLongPress?: (item: T) => void;
 }
 
 /** One tab's list of requests: an icon in the tab's tone and two lines of text per card. */
-function RequestListView<T>({ items, lines, icon, tone, loaded, onRefresh, onTap, onLongPress }: RequestListProps<T>) {
+function RequestListView<T>({ items, lines, icon, tone, loaded, onRefresh, scrollTo, onTap, onLongPress }: RequestListProps<T>) {
   const renderItem = (item: T) => {
     const [first, second] = lines(item);
     return (
@@ -30,7 +32,7 @@ function RequestListView<T>({ items, lines, icon, tone, loaded, onRefresh, onTap
       </ListRow>
     );
   };
-  return <VirtualList items={items} renderItem={renderItem} loaded={loaded} onRefresh={onRefresh} />;
+  return <VirtualList items={items} renderItem={renderItem} loaded={loaded} onRefresh={onRefresh} scrollTo={scrollTo} />;
 }
 
 /** Drawn again only when its items or routines change, not whenever another tab does. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RequestFocus } from '../../platform/types';
 import { makeMonthlyAnswer, makeRequestEntry } from '../../testing/fixtures';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
@@ -29,9 +30,16 @@ type Screen = DataPerijinankaryawanState | ApprovePerijinankaryawanState;
 type ScreenClass<S extends Screen> = new (...args: ConstructorParameters<typeof DataPerijinankaryawanState>) => S;
 
 /** Opens the screen and leaves its opening load running. */
-function start<S extends Screen>(Screen: ScreenClass<S>, options: { now?: Date; baseUrl?: string } = {}) {
+interface Opening {
+  readonly now?: Date;
+  readonly baseUrl?: string;
+  /** The request the screen is opened for, as a notification opens it. */
+  readonly focus?: RequestFocus;
+}
+
+function start<S extends Screen>(Screen: ScreenClass<S>, options: Opening = {}) {
   const t = makeTestContext(options.baseUrl ?? server.url, { stored: SIGNED_IN, token: 'tok', now: options.now });
-  const state = new Screen(t.ctx, t.navigator.top);
+  const state = new Screen(t.ctx, t.navigator.top, options.focus);
   let redraws = 0;
   state.subscribe(() => (redraws += 1));
   state.open();
@@ -39,7 +47,7 @@ function start<S extends Screen>(Screen: ScreenClass<S>, options: { now?: Date; 
 }
 
 /** Opens the screen and waits for its opening load. */
-async function open<S extends Screen>(Screen: ScreenClass<S>, options: { now?: Date; baseUrl?: string } = {}) {
+async function open<S extends Screen>(Screen: ScreenClass<S>, options: Opening = {}) {
   const opened = start(Screen, options);
   await settle();
   return opened;
@@ -144,6 +152,34 @@ describe('the month chooser', () => {
     expect([state.month, state.pending.map((r) => r.id_ma)]).toEqual(['2027-01', [1]]);
     // The overtaken load asked for nothing more.
     expect(monthsAsked()).toEqual(['2026-12', '2027-01', '2027-01', '2027-01']);
+  });
+});
+
+describe('opened for one request', () => {
+  it.each<{ name: string; screen: ScreenClass<Screen>; lists: readonly string[] }>([
+    { name: 'own', screen: DataPerijinankaryawanState, lists: OWN },
+    { name: 'staff', screen: ApprovePerijinankaryawanState, lists: STAFF },
+  ])('opens on its month and tab and finds it there ($name requests)', async ({ screen, lists }) => {
+    const entries = [5, 7, 9].map((id_ma) => makeRequestEntry({ id_ma, approved_status: 1 }));
+    server.json(lists[1] ?? '', entries);
+    // The same id in another tab is not the one meant.
+    server.json(lists[0] ?? '', [makeRequestEntry({ id_ma: 9 })]);
+    const { state } = await open(screen, { now: new Date(2026, 11, 20), focus: { id: 9, tab: 'approved', month: '2026-10' } });
+    // The own list's counter refresh asks for no month.
+    expect(monthsAsked().filter((month) => month !== null)).toEqual(['2026-10', '2026-10', '2026-10']);
+    expect([state.initialTab, state.focused]).toEqual(['approved', { tab: 'approved', index: 2 }]);
+  });
+
+  it('points at nothing when the request is no longer where it was, and forgets it on another month', async () => {
+    server.json(STAFF[1] ?? '', [makeRequestEntry({ id_ma: 9, approved_status: 1 })]);
+    const gone = await open(ApprovePerijinankaryawanState, { focus: { id: 9, tab: 'rejected', month: '2026-12' } });
+    expect([gone.state.initialTab, gone.state.focused]).toEqual(['rejected', undefined]);
+
+    const { state } = await open(ApprovePerijinankaryawanState, { focus: { id: 9, tab: 'approved', month: '2026-12' } });
+    expect(state.focused).toEqual({ tab: 'approved', index: 0 });
+    await state.nextMonth();
+    await state.previousMonth();
+    expect([state.month, state.focused]).toEqual(['2026-12', undefined]);
   });
 });
 

@@ -1,5 +1,6 @@
+import type { RequestFocus, RequestTab } from '../../platform/types';
 import type { AppContext } from '../../shell/AppContext';
-import { formatMonth } from '../../shell/dates';
+import { formatMonth, parseDay } from '../../shell/dates';
 import type { DialogHandle } from '../../shell/Dialogs';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
@@ -24,6 +25,9 @@ export type ItemLines = readonly [first: string, second: string];
  * A month of requests in three lists, pending, approved and rejected: the user's own, or those of
  * the user's staff. The lists open on the current month; the user may step to earlier or later
  * months within the range the request form offers, and refreshes keep the month chosen.
+ *
+ * Opened for one request (from a notification), the screen opens on that request's month and tab
+ * and brings it into view once the list holds it.
  */
 export abstract class RequestListsState<P extends RequestRecord, A extends RequestRecord, R extends RequestRecord> extends ScreenState {
   nik = '';
@@ -39,14 +43,23 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
   private loadsStarted = 0;
   /** True while a change is on its way: its button ignores further taps until the answer. */
   private changing = false;
+  /** The tab the screen opens on. */
+  readonly initialTab: RequestTab;
+  /** The request the screen was opened for, until the user moves to another month. */
+  private focus: RequestFocus | undefined;
+  /** Where that request stands in its tab's list, once a load has found it there. */
+  focused: { readonly tab: RequestTab; readonly index: number } | undefined;
 
   constructor(
     ctx: AppContext,
     screen: ScreenHandle,
     private readonly lists: { readonly pending: ListRepository<P>; readonly approved: ListRepository<A>; readonly rejected: ListRepository<R> },
+    focus?: RequestFocus,
   ) {
     super(ctx, screen);
-    this.shownMonth = monthOf(ctx.clock.now());
+    this.focus = focus;
+    this.initialTab = focus?.tab ?? 'unapprove';
+    this.shownMonth = monthOf((focus && parseDay(`${focus.month}-01`)) ?? ctx.clock.now());
   }
 
   /** The month as the back-end takes it, "yyyy-MM". */
@@ -73,6 +86,8 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
   /** The label changes at once; the lists when the new month's answers have come. */
   private showMonth(step: -1 | 1): Promise<void> {
     this.shownMonth = new Date(this.shownMonth.getFullYear(), this.shownMonth.getMonth() + step, 1);
+    this.focus = undefined;
+    this.focused = undefined;
     this.redraw();
     // Until the opening load has read the session, that load asks for whichever month is chosen
     // when its lists start.
@@ -114,7 +129,15 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
     this.approved = approved ?? [];
     this.rejected = rejected ?? [];
     this.loaded = true;
+    this.focused = this.find(this.focus);
     this.redraw();
+  }
+
+  private find(focus: RequestFocus | undefined): RequestListsState<P, A, R>['focused'] {
+    if (!focus) return undefined;
+    const list: readonly RequestRecord[] = { unapprove: this.pending, approved: this.approved, rejected: this.rejected }[focus.tab];
+    const index = list.findIndex((item) => item.id_ma === focus.id);
+    return index >= 0 ? { tab: focus.tab, index } : undefined;
   }
 
   /** The floating refresh button, and pulling a list down. */

@@ -1,10 +1,11 @@
 import { IonFab, IonFabButton, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
 import { chevronBack, chevronForward, refresh } from 'ionicons/icons';
+import type { RequestTab } from '../../platform/types';
 import { TabbedPage } from '../../shell/TabbedPage';
 import { RequestList, type RequestListProps } from './RequestList';
 
 /** What one tab lists and how its rows look and react. */
-type TabRows<T> = Omit<RequestListProps<T>, 'loaded' | 'onRefresh'>;
+type TabRows<T> = Omit<RequestListProps<T>, 'loaded' | 'onRefresh' | 'scrollTo'>;
 
 /** The month the lists are for, and the steps to the months beside it. */
 export interface MonthChooser {
@@ -21,6 +22,9 @@ interface RequestTabsProps<P, A, R> {
   readonly onRefresh: () => Promise<void>;
   readonly month: MonthChooser;
   readonly loaded: boolean;
+  readonly initialTab: RequestTab;
+  /** A row to bring into view, in its tab. */
+  readonly focused: { readonly tab: RequestTab; readonly index: number } | undefined;
   readonly pending: TabRows<P>;
   readonly approved: TabRows<A>;
   readonly rejected: TabRows<R>;
@@ -51,15 +55,17 @@ function MonthBar({ month }: { readonly month: MonthChooser }) {
 }
 
 /** The three lists of a month, "UnApprove", "Approved" and "Rejected", with the refresh button. */
-export function RequestTabs<P, A, R>({ title, onBack, onRefresh, month, loaded, pending, approved, rejected }: RequestTabsProps<P, A, R>) {
+export function RequestTabs<P, A, R>({ title, onBack, onRefresh, month, loaded, initialTab, focused, pending, approved, rejected }: RequestTabsProps<P, A, R>) {
+  const scrollTo = (tab: RequestTab) => (focused?.tab === tab ? focused.index : undefined);
   return (
     <TabbedPage
       title={title}
       onBack={onBack}
+      initialTab={initialTab}
       tabs={[
-        { key: 'unapprove', label: 'UnApprove', content: <RequestList {...pending} loaded={loaded} onRefresh={onRefresh} /> },
-        { key: 'approved', label: 'Approved', content: <RequestList {...approved} loaded={loaded} onRefresh={onRefresh} /> },
-        { key: 'rejected', label: 'Rejected', content: <RequestList {...rejected} loaded={loaded} onRefresh={onRefresh} /> },
+        { key: 'unapprove', label: 'UnApprove', content: <RequestList {...pending} loaded={loaded} onRefresh={onRefresh} scrollTo={scrollTo('unapprove')} /> },
+        { key: 'approved', label: 'Approved', content: <RequestList {...approved} loaded={loaded} onRefresh={onRefresh} scrollTo={scrollTo('approved')} /> },
+        { key: 'rejected', label: 'Rejected', content: <RequestList {...rejected} loaded={loaded} onRefresh={onRefresh} scrollTo={scrollTo('rejected')} /> },
       ]}
       below={<MonthBar month={month} />}
       fab={
