@@ -20,8 +20,8 @@ const OVERTIME = 6;
 /** Where the app runs on phones: Capacitor's origins on iOS and on Android. */
 const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 /** On this machine the app may come from any port: the stand-in's own, or Vite's dev server. */
-const LOOPBACK_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*', 'http://[::1]:*'];
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
+const LOOPBACK_ORIGINS = ['http://localhost:*', 'http://127.0.0.1:*'];
+const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1']);
 
 interface Viewer {
   id_users: number;
