@@ -264,3 +264,6 @@ export async function decideOn(page: Page, description: string, answer: 'Setuju'
   await page.getByRole('alertdialog', { name: 'Approve Rencana' }).getByRole('button', { name: answer }).click();
   await expect(row).toHaveCount(0);
 }
+
+/** An 8 x 8 blue PNG, a picture the stand-in takes (it knows a picture by its first bytes). */
+export const BLUE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOQ63iKFTEMLQkAZEJiwfzHOWwAAAAASUVORK5CYII=', 'base64');

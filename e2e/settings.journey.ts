@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, login, logout, openApp, openTab, screen, test } from './fixtures';
-
-/** An 8 x 8 blue PNG: the stand-in knows a picture by its first bytes. */
-const BLUE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOQ63iKFTEMLQkAZEJiwfzHOWwAAAAASUVORK5CYII=', 'base64');
+import { BLUE_PNG, expect, login, logout, openApp, openTab, screen, test } from './fixtures';
 
 /** From home, through "Data Karyawan" and its "Setting" tab, to one of the two settings screens. */
 async function openSetting(page: Page, caption: 'Password' | 'Photo Profile', title: string): Promise<void> {

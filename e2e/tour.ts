@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backHome, expect, login, openApp, openTab, openTile, REQUEST_TABS, rowsOf, screen } from './fixtures';
+import { backHome, BLUE_PNG, expect, login, openApp, openTab, openTile, REQUEST_TABS, rowsOf, screen } from './fixtures';
 
 /** What to do at each stop: look at the screen, check it, take its picture. */
 export type Stop = (name: string) => Promise<void>;
@@ -43,7 +43,46 @@ async function requestLists(page: Page, stop: Stop, title: string, row: string):
   }
 }
 
-/** Every screen, in three legs that each start the app afresh. */
+/** From the settings tab of "Data Karyawan": both settings screens, their alerts, a picked picture; back on the settings tab. */
+async function accountSettings(page: Page, stop: Stop): Promise<void> {
+  await screen(page).locator('.setting-tile', { hasText: 'Password' }).click();
+  await expect(screen(page).getByText('Ubah Password')).toBeVisible();
+  await stop('Ubah Password');
+  await screen(page).getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Cek Kembali Password Anda!');
+  await stop('Ubah Password: an alert');
+  await closeWith(page, 'OK');
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await openTab(page, 'Setting');
+  await screen(page).locator('.setting-tile', { hasText: 'Photo Profile' }).click();
+  await expect(screen(page).getByText('Ubah Profile Image')).toBeVisible();
+  await stop('Ubah Profile Image');
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page).getByRole('button', { name: 'From Gallery' }).click();
+  await (await chooser).setFiles({ name: 'biru.png', mimeType: 'image/png', buffer: BLUE_PNG });
+  await expect(screen(page).getByRole('img', { name: 'Gambar terpilih' })).toHaveAttribute('src', /^blob:/);
+  await stop('Ubah Profile Image: a picked picture');
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await openTab(page, 'Setting');
+}
+
+/** The four HR pages, each from its home tile. */
+async function hrPages(page: Page, stop: Stop): Promise<void> {
+  for (const [first, second, title] of [
+    ['Daftar', 'Hadir Karyawan', 'Daftar Hadir Karyawan'],
+    ['Daftar', 'Lembur', 'Daftar Lembur Karyawan'],
+    ['Asset', 'TI', 'Asset TI'],
+    ['Agenda', 'BOM', 'Agenda BOM'],
+  ] as const) {
+    await openTile(page, first, second);
+    await expect(screen(page).locator('ion-title')).toHaveText(title);
+    await expect(screen(page).frameLocator('iframe').locator('h1')).toBeVisible();
+    await stop(title);
+    await backHome(page);
+  }
+}
+
+/** Every screen, in legs that each start the app afresh. */
 /** From the first start to a settled home screen, signed in with a demo account. */
 async function signInHome(page: Page, nik: string, name: string): Promise<void> {
   await openApp(page);
@@ -77,6 +116,7 @@ export const TOUR: readonly Leg[] = [
         await openTab(page, tab);
         await stop(`Data Karyawan: ${tab}`);
       }
+      await accountSettings(page, stop);
       await backHome(page);
 
       await openTile(page, 'Pengajuan', 'Rencana');
@@ -108,6 +148,13 @@ export const TOUR: readonly Leg[] = [
       await stop("home: a head's tiles and badge");
       await openTile(page, 'Approve', 'Perijinan');
       await requestLists(page, stop, 'Approve Perijinan', 'Kereta terlambat');
+    },
+  },
+  {
+    name: 'the HR pages',
+    async walk(page, stop) {
+      await signInHome(page, '1006', 'Rina Kusuma');
+      await hrPages(page, stop);
     },
   },
 ];
