@@ -100,7 +100,8 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     return reply.send({ hrBaseUrl: origin, pmsBaseUrl: origin, ...options.tokens });
   });
 
-  await app.register(fastifyStatic, { root: options.pictureDir, prefix: '/zentavi/public/profil/', decorateReply: false });
+  // Dot files are pictures still arriving, not yet known to be pictures.
+  await app.register(fastifyStatic, { root: options.pictureDir, prefix: '/zentavi/public/profil/', decorateReply: false, dotfiles: 'ignore' });
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false });
   }

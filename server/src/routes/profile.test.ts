@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../standIn';
 import { send, signIn, type Answer } from '../testing/client';
@@ -112,6 +113,16 @@ describe('changing the profile picture', () => {
     expect(readdirSync(standIn.pictureDir).filter((name) => name.startsWith('p3-')).sort()).toEqual([names[1], names[2]].sort());
     // The demo pictures are no uploads of anybody's.
     expect(readdirSync(standIn.pictureDir)).toContain('emp-1003.png');
+  });
+
+  it('never serves a picture still arriving, as it is not yet known to be one', async () => {
+    const file = join(standIn.pictureDir, '.upload-still-arriving');
+    writeFileSync(file, '<html>not checked yet</html>');
+    try {
+      expect((await fetch(`${standIn.url}/zentavi/public/profil/.upload-still-arriving`)).status).toBe(404);
+    } finally {
+      rmSync(file);
+    }
   });
 
   const tooLarge = Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES + 1 - PNG.length)]);
