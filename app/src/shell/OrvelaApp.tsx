@@ -5,6 +5,7 @@ import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from './ionicDialogs';
 import type { IonNavNavigator } from './IonNavNavigator';
 import { LauncherPage } from './LauncherPage';
+import { PushNotices } from './PushNotices';
 
 interface OrvelaAppProps {
   readonly context: AppContext;
@@ -44,6 +45,7 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
           root={() => <LauncherPage screen={navigator.launcher} />}
           onIonNavDidChange={removeBootScreen}
         />
+        <PushNotices push={context.push} navigator={navigator} />
       </IonApp>
     </AppContextProvider>
   );
