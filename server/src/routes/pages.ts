@@ -33,21 +33,21 @@ interface Viewer {
   akses_agendadir: number;
 }
 
-interface AttendanceRow {
-  nama_pegawai: string;
-  nik: string;
-  nama_jabatan: string;
-  jumlahmasuk: number;
-  jumlahterlambat: number;
-  jumlahdinas: number;
-  jumlahcuti: number;
-  jumlahwfh: number;
-  jumlahlembur: number;
-  jumlahdispensasi: number;
-  jumlahsakit: number;
-  jumlahtanpacatatan: number;
-  tidakhadir: number;
-}
+/** The month's counters, as the attendance page names them. */
+const ATTENDANCE_FIGURES = [
+  ['Masuk', 'jumlahmasuk'],
+  ['Terlambat', 'jumlahterlambat'],
+  ['Dinas', 'jumlahdinas'],
+  ['Cuti', 'jumlahcuti'],
+  ['WFH', 'jumlahwfh'],
+  ['Lembur', 'jumlahlembur'],
+  ['Dispensasi', 'jumlahdispensasi'],
+  ['Sakit', 'jumlahsakit'],
+  ['Tanpa keterangan', 'jumlahtanpacatatan'],
+  ['Tidak hadir', 'tidakhadir'],
+] as const;
+
+type AttendanceRow = { nama_pegawai: string; nik: string; nama_jabatan: string } & Record<(typeof ATTENDANCE_FIGURES)[number][1], number>;
 
 interface Page {
   readonly status: number;
@@ -124,8 +124,7 @@ export function pageRoutes(app: FastifyInstance, db: Database, clock: Clock): vo
     SELECT e.id_users, e.nik, e.id_area, a.nama_bagian, e.akses_lembur, e.akses_assetti, e.akses_agendadir
     FROM employees e JOIN areas a ON a.id_area = e.id_area WHERE e.id_users = ?`);
   const attendance = db.prepare<{ area: number; month: string }, AttendanceRow>(`
-    SELECT e.nama_pegawai, e.nik, j.nama_jabatan, m.jumlahmasuk, m.jumlahterlambat, m.jumlahdinas, m.jumlahcuti, m.jumlahwfh,
-      m.jumlahlembur, m.jumlahdispensasi, m.jumlahsakit, m.jumlahtanpacatatan, m.tidakhadir
+    SELECT e.nama_pegawai, e.nik, j.nama_jabatan, ${ATTENDANCE_FIGURES.map(([, column]) => `m.${column}`).join(', ')}
     FROM employees e JOIN attendance_monthly m ON m.id_users = e.id_users AND m.bulan = @month
     JOIN positions j ON j.id_jabatan = e.id_jabatan
     WHERE e.id_area = @area ORDER BY e.nama_pegawai, e.id_users`);
@@ -168,31 +167,23 @@ export function pageRoutes(app: FastifyInstance, db: Database, clock: Clock): vo
     return isMonth(asked) ? asked : undefined;
   };
 
+  /** A month of the viewer's area, with the months before it and up to this one a tap away. */
+  const unitMonth = (title: string, path: string, viewer: Viewer, token: string, month: string, content: Html): Page => ({
+    status: 200,
+    title,
+    body: html`<h1>${title}</h1><p class="muted">${viewer.nama_bagian} · ${monthTitle(month)}</p>
+${monthLinks(month, monthOf(clock()), (to) => address(path, [['api_token', token], ['bulan', to]]))}
+${content}`,
+  });
+
   page(PAGE_PATHS.attendance, false, () => true, (req, viewer, token) => {
     const month = monthAsked(req);
     if (month === undefined) return BAD_MONTH;
     const rows = attendance.all({ area: viewer.id_area, month });
     const people = rows.map(
-      (row) => html`<h2>${row.nama_pegawai}</h2><p class="muted">${row.nik} · ${row.nama_jabatan}</p>${figures([
-        ['Masuk', row.jumlahmasuk],
-        ['Terlambat', row.jumlahterlambat],
-        ['Dinas', row.jumlahdinas],
-        ['Cuti', row.jumlahcuti],
-        ['WFH', row.jumlahwfh],
-        ['Lembur', row.jumlahlembur],
-        ['Dispensasi', row.jumlahdispensasi],
-        ['Sakit', row.jumlahsakit],
-        ['Tanpa keterangan', row.jumlahtanpacatatan],
-        ['Tidak hadir', row.tidakhadir],
-      ])}`,
+      (row) => html`<h2>${row.nama_pegawai}</h2><p class="muted">${row.nik} · ${row.nama_jabatan}</p>${figures(ATTENDANCE_FIGURES.map(([label, column]) => [label, row[column]]))}`,
     );
-    return {
-      status: 200,
-      title: 'Daftar Hadir Karyawan',
-      body: html`<h1>Daftar Hadir Karyawan</h1><p class="muted">${viewer.nama_bagian} · ${monthTitle(month)}</p>
-${monthLinks(month, monthOf(clock()), (to) => address(PAGE_PATHS.attendance, [['api_token', token], ['bulan', to]]))}
-${cards(people, 'Belum ada data kehadiran untuk bulan ini.')}`,
-    };
+    return unitMonth('Daftar Hadir Karyawan', PAGE_PATHS.attendance, viewer, token, month, cards(people, 'Belum ada data kehadiran untuk bulan ini.'));
   });
 
   page(PAGE_PATHS.overtime, false, (viewer) => viewer.akses_lembur === 1, (req, viewer, token) => {
@@ -209,13 +200,7 @@ ${cards(people, 'Belum ada data kehadiran untuk bulan ini.')}`,
         true,
       )}`,
     );
-    return {
-      status: 200,
-      title: 'Daftar Lembur Karyawan',
-      body: html`<h1>Daftar Lembur Karyawan</h1><p class="muted">${viewer.nama_bagian} · ${monthTitle(month)}</p>
-${monthLinks(month, monthOf(clock()), (to) => address(PAGE_PATHS.overtime, [['api_token', token], ['bulan', to]]))}
-${cards(items, 'Tidak ada pengajuan lembur pada bulan ini.')}`,
-    };
+    return unitMonth('Daftar Lembur Karyawan', PAGE_PATHS.overtime, viewer, token, month, cards(items, 'Tidak ada pengajuan lembur pada bulan ini.'));
   });
 
   page(PAGE_PATHS.assets, true, (viewer) => viewer.akses_assetti === 1, (req, viewer, token) => {
