@@ -142,6 +142,8 @@ describe('the stream stays up while the app is open', () => {
     try {
       const [owner, head] = [await signIn(standIn.url, '1001', 'demo1001'), await signIn(standIn.url, '1003', 'demo1003')];
       const stream = await openStream(standIn.url, '1001', owner ?? '');
+      // Opened from wherever the app is served, as its other calls are.
+      expect(stream.answer.headers['access-control-allow-origin']).toBe('*');
       await pause(1_000);
       const pending = standIn.db.prepare<[], { id: number }>('SELECT id_ma AS id FROM requests WHERE id_user = 1 AND approved_status IS NULL LIMIT 1').get();
       const query = new URLSearchParams({ username: '1003', api_token: head ?? '', idmeta: String(pending?.id) });

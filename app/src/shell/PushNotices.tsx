@@ -13,6 +13,10 @@ function screenFor({ list, ...focus }: RequestPointer): ScreenRequest {
   return list === 'own' ? { name: 'DataPerijinankaryawanPage', focus } : { name: 'ApprovePerijinankaryawanPage', focus };
 }
 
+function openRequest(navigator: Navigator, message: PushMessage): void {
+  void navigator.push(screenFor(message.request));
+}
+
 /**
  * A message that comes while the app is open shows as a notice over the top of the screen; tapping
  * it, or the system's own notification of a message, opens the request it is about.
@@ -24,7 +28,7 @@ export function PushNotices({ push, navigator }: { readonly push: PushMessaging;
     const stopMessages = push.onMessage(setShown);
     const stopTaps = push.onTap((message) => {
       setShown(undefined);
-      void navigator.push(screenFor(message.request));
+      openRequest(navigator, message);
     });
     return () => {
       stopMessages();
@@ -41,7 +45,7 @@ export function PushNotices({ push, navigator }: { readonly push: PushMessaging;
   if (!shown) return null;
   const open = () => {
     setShown(undefined);
-    void navigator.push(screenFor(shown.request));
+    openRequest(navigator, shown);
   };
   return (
     <div className="push-notice" role="status">
