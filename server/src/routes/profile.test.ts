@@ -34,6 +34,7 @@ describe('changing the password', () => {
     const { nik, token } = who(await tokenOf('1005'), await tokenOf('1007'));
     const answer = await change(nik, token, password);
     expect(answer.status).toBe(status);
+    expect(answer.headers['cache-control']).toBe('no-store');
     if (password !== '') expect(everything(answer)).not.toContain(password);
     expect(await signIn(standIn.url, '1005', 'demo1005')).toBeDefined();
   });
@@ -43,7 +44,7 @@ describe('changing the password', () => {
     const token = await tokenOf('1001');
     const elsewhere = await tokenOf('1001');
     const answer = await change('1001', token, password);
-    expect(answer).toMatchObject({ status: 200, body: '"sukses"' });
+    expect(answer).toMatchObject({ status: 200, body: '"sukses"', headers: { 'cache-control': 'no-store' } });
     expect(everything(answer)).not.toContain(password);
     expect(await signIn(standIn.url, '1001', 'demo1001')).toBeUndefined();
     expect(await signIn(standIn.url, '1001', password)).toBeDefined();

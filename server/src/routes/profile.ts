@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { queryText, requireSession } from '../http';
 import { hashPassword } from '../passwords';
 import { endOtherSessions } from '../sessions';
@@ -46,7 +46,15 @@ export async function profileRoutes(app: FastifyInstance, db: Database, pictureD
   const pictureOf = db.prepare<[number], { file_url: string | null }>('SELECT file_url FROM employees WHERE id_users = ?');
   const setPicture = db.prepare<[string, number]>('UPDATE employees SET file_url = ? WHERE id_users = ?');
 
-  app.get('/zentavi/api/editpasswordmobile', async (req, reply) => {
+  const neverKept = {
+    // A browser would keep the answer, and with it the address that holds the password, on disk;
+    // so would it a refusal, even one sent before the route was reached.
+    onSend: async (_req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+      void reply.header('cache-control', 'no-store');
+      return payload;
+    },
+  };
+  app.get('/zentavi/api/editpasswordmobile', neverKept, async (req, reply) => {
     const id = requireSession(db, req, reply);
     if (id === undefined) return reply;
     const password = queryText(req, 'newpassword');
