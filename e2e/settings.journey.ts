@@ -25,6 +25,18 @@ test('a changed password is the one the next sign-in needs', async ({ page }) =>
   const second = screen(page).getByPlaceholder('Re Password Baru', { exact: true });
   await first.fill('kopi&teh#1');
   await second.fill('kopi&teh#2');
+  // Both fields hide what is typed and keep it out of the clipboard; pasting still works.
+  for (const field of [first, second]) {
+    await expect(field).toHaveAttribute('type', 'password');
+    const kept = await field.evaluate((input) =>
+      ['copy', 'cut', 'paste'].map((kind) => {
+        const event = new ClipboardEvent(kind, { bubbles: true, cancelable: true });
+        input.dispatchEvent(event);
+        return event.defaultPrevented;
+      }),
+    );
+    expect(kept).toEqual([true, true, false]);
+  }
   await screen(page).getByRole('button', { name: 'Update' }).click();
   await expectAlert(page, 'Cek Kembali Password Anda!');
   await second.fill('kopi&teh#1');
