@@ -64,9 +64,17 @@ test('a new profile picture is uploaded and shows on home after the monthly refr
   await screen(page).getByRole('button', { name: 'Update' }).click();
   await expectAlert(page, 'No Image Selected!');
 
-  const chooser = page.waitForEvent('filechooser');
-  await screen(page).getByRole('button', { name: 'From Gallery' }).click();
-  await (await chooser).setFiles({ name: 'biru.png', mimeType: 'image/png', buffer: BLUE_PNG });
+  // The camera's picker asks a phone's browser for the back camera, the gallery's for any picture.
+  for (const [button, capture] of [
+    ['From Camera', 'environment'],
+    ['From Gallery', null],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await screen(page).getByRole('button', { name: button }).click();
+    const input = (await chooser).element();
+    expect(await input.evaluate((el: HTMLInputElement) => [el.accept, el.getAttribute('capture'), el.multiple])).toEqual(['image/*', capture, false]);
+    await (await chooser).setFiles({ name: `${button}.png`, mimeType: 'image/png', buffer: BLUE_PNG });
+  }
   const preview = screen(page).getByRole('img', { name: 'Gambar terpilih' });
   await expect(preview).toHaveAttribute('src', /^blob:/);
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);

@@ -33,6 +33,7 @@ export const webImagePicker: ImagePicker = {
   pick: (source) =>
     pickWithInput((input) => {
       input.accept = 'image/*';
-      if (source === 'camera') input.capture = 'environment';
+      // As an attribute: browsers without a camera to offer have no `capture` property to set.
+      if (source === 'camera') input.setAttribute('capture', 'environment');
     }),
 };
