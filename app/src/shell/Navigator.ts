@@ -1,3 +1,6 @@
+// The report screens are handed the employee record they show; the type is all that is shared.
+import type { DataKarpim } from '../features/report/records';
+
 /** A screen to show, with what it needs to open. */
 export type ScreenRequest =
   | { readonly name: 'AuthPage' }
@@ -5,12 +8,23 @@ export type ScreenRequest =
   | { readonly name: 'DatakaryawanPage' }
   | { readonly name: 'addPerijinan' }
   | { readonly name: 'DataPerijinankaryawanPage' }
-  | { readonly name: 'ApprovePerijinankaryawanPage' };
+  | { readonly name: 'ApprovePerijinankaryawanPage' }
+  | { readonly name: 'ListArea' }
+  | { readonly name: 'PageDataKarpim'; readonly kode_area: string; readonly nama: string }
+  | { readonly name: 'DashRaportPage'; readonly karpim: DataKarpim; readonly kode_area: string; readonly nama: string }
+  | { readonly name: 'Formraport'; readonly karpim: DataKarpim; readonly bobot: string; readonly kode_area: string; readonly nama: string };
 
 export type ScreenName = ScreenRequest['name'];
 
 /** The named routes; going to one clears the history. */
-export type RouteName = '/login' | '/homepage' | '/datakaryawan' | '/addperijinan' | '/dataperijinankaryawan' | '/approveperijinankaryawan';
+export type RouteName =
+  | '/login'
+  | '/homepage'
+  | '/datakaryawan'
+  | '/addperijinan'
+  | '/dataperijinankaryawan'
+  | '/approveperijinankaryawan'
+  | '/listarea';
 
 /** One screen's place on the navigation stack. */
 export interface ScreenHandle {

@@ -98,8 +98,11 @@ export interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** One row's content; rows are as high as their content needs. */
   readonly renderItem: (item: T) => ReactNode;
-  /** False until the list has been loaded once: an empty list then says so. */
-  readonly loaded: boolean;
+  /**
+   * False until the list has been loaded once: an empty list then says so. A list without it
+   * shows an empty answer as an empty list, without a word.
+   */
+  readonly loaded?: boolean;
   readonly onRefresh: () => Promise<void>;
 }
 
@@ -124,7 +127,7 @@ function VirtualListView<T>({ items, renderItem, loaded, onRefresh }: VirtualLis
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().then(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      {loaded && items.length === 0 ? (
+      {loaded === true && items.length === 0 ? (
         <p className="virtual-list-empty">Tidak ada data</p>
       ) : (
         <div className="virtual-rows" style={{ height: heights.total + LIST_PADDING_END }}>

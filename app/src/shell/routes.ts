@@ -11,6 +11,10 @@ export const screens: { readonly [N in ScreenName]: () => ScreenModule<N> } = {
   addPerijinan: () => import('../features/requests/AddPerijinan'),
   DataPerijinankaryawanPage: () => import('../features/requests/DataPerijinankaryawanPage'),
   ApprovePerijinankaryawanPage: () => import('../features/requests/ApprovePerijinankaryawanPage'),
+  ListArea: () => import('../features/report/ListArea'),
+  PageDataKarpim: () => import('../features/report/PageDataKarpim'),
+  DashRaportPage: () => import('../features/report/DashRaportPage'),
+  Formraport: () => import('../features/report/Formraport'),
 };
 
 /** The named routes; each visit builds a new screen. */
@@ -22,4 +26,5 @@ export const routes: { readonly [R in RouteName]: ScreenRequest } = {
   '/addperijinan': { name: 'addPerijinan' },
   '/dataperijinankaryawan': { name: 'DataPerijinankaryawanPage' },
   '/approveperijinankaryawan': { name: 'ApprovePerijinankaryawanPage' },
+  '/listarea': { name: 'ListArea' },
 };
