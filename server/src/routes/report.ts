@@ -6,10 +6,11 @@ import * as v from 'valibot';
 import type { ServiceTokens } from '../database';
 import { queryText } from '../http';
 
-/** The scale the score form offers: 60 to 100 in steps of 5. */
-export const SCORE_MIN = 60;
-export const SCORE_MAX = 100;
-export const SCORE_STEP = 5;
+/** The scale the score form offers: 60 to 100 in steps of 5, each written as the form writes it. */
+const SCORE_MIN = 60;
+const SCORE_MAX = 100;
+const SCORE_STEP = 5;
+const SCALE = new Set(Array.from({ length: (SCORE_MAX - SCORE_MIN) / SCORE_STEP + 1 }, (_, i) => String(SCORE_MIN + i * SCORE_STEP)));
 
 /** A comment is a few sentences; anything longer is not one an assessor typed. */
 const MAX_COMMENT_CHARS = 500;
@@ -154,8 +155,7 @@ export async function reportRoutes(app: FastifyInstance, db: Database, tokens: S
     if (long) return REFUSALS.tooLong;
     const assessor = plainNumber(value.nik_penilai);
     if (assessor === undefined || value.nik_penilai !== viewer) return REFUSALS.assessor;
-    const nilai = /^[0-9]{1,3}$/.test(value.nilai) ? Number(value.nilai) : NaN;
-    if (!(nilai >= SCORE_MIN && nilai <= SCORE_MAX && nilai % SCORE_STEP === 0)) return REFUSALS.score;
+    if (!SCALE.has(value.nilai)) return REFUSALS.score;
     const scored = employee.get(value.nik_kry);
     if (!scored) return REFUSALS.employee;
     if (!opensUnit.get(viewer, scored.area)) return REFUSALS.notOpen;
@@ -170,7 +170,7 @@ export async function reportRoutes(app: FastifyInstance, db: Database, tokens: S
       subarea: value.subarea,
       assessor,
       position: positionOf.get(value.nik_penilai)?.nama_jabatan ?? null,
-      nilai,
+      nilai: Number(value.nilai),
       bobot,
       keterangan: value.keterangan,
       day: value.tgl_nilai,
