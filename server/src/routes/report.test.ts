@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../standIn';
 import { signIn } from '../testing/client';
+import { MANY_ROWS, seedManyReportRows } from '../reportSeed';
 import { REFUSALS } from './report';
 
 const NOW = new Date(2030, 4, 15, 12);
@@ -284,5 +285,26 @@ describe('deleting a score', () => {
     const answer = await get('deletedatanilainew', { idnilai, username: '710001' });
     expect(answer.status).toBe(400);
     expect(scoreCount()).toBe(before);
+  });
+});
+
+describe('the long lists the bench measures', () => {
+  let big: RunningStandIn;
+  beforeAll(async () => {
+    big = await startStandIn({ clock: () => NOW });
+    seedManyReportRows(big.db, '1003', NOW);
+  });
+  afterAll(() => big.close());
+
+  it('answer with every row, in the shape the app decodes', async () => {
+    const read = async (path: string, query: Record<string, string>) => {
+      const answer = await fetch(`${big.url}/pms/api/${path}?${new URLSearchParams({ ...query, api_token: big.tokens.reportServiceToken })}`);
+      const body: unknown = await answer.json();
+      return body;
+    };
+    const unit = v.parse(v.array(EMPLOYEE), await read('getdatakarpimnew', { username: '1003', area: MANY_ROWS.unit }));
+    const list = v.parse(v.array(SCORE), await read('getdatanilairawnew', { username: MANY_ROWS.employee }));
+    expect([unit.length, list.length]).toEqual([MANY_ROWS.rows, MANY_ROWS.rows]);
+    expect(v.parse(v.array(UNIT), await read('getdataarearaport', { username: '1003' })).map((u) => u.nama)).toContain(MANY_ROWS.unitName);
   });
 });

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import type { ServiceTokens } from '../database';
+import { dayNumber } from '../dates';
 import { queryText } from '../http';
 
 /** The scale the score form offers: 60 to 100 in steps of 5, each written as the form writes it. */
@@ -70,15 +71,6 @@ interface EmployeeRow {
 /** Digits without a leading zero, few enough to be exact as a JSON number. */
 function plainNumber(text: string): number | undefined {
   return /^[1-9][0-9]{0,14}$/.test(text) ? Number(text) : undefined;
-}
-
-/** Whether "yyyy-MM-dd" names a day that exists (not 30 February). */
-function isDay(text: string): boolean {
-  const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
 /** Compared by digest, so that the time taken says nothing about how much of a guess was right. */
@@ -163,7 +155,7 @@ export async function reportRoutes(app: FastifyInstance, db: Database, tokens: S
     const bobot = value.bobot === 'null' ? null : /^[0-9]{1,3}$/.test(value.bobot) ? Number(value.bobot) : NaN;
     if (Number.isNaN(bobot)) return REFUSALS.weight;
     if (value.keterangan.trim() === '') return REFUSALS.comment;
-    if (!isDay(value.tgl_nilai)) return REFUSALS.date;
+    if (dayNumber(value.tgl_nilai) === undefined) return REFUSALS.date;
     insertScore.run({
       nik: scored.nik_kry,
       area: value.area,
