@@ -44,7 +44,7 @@ export const REFUSALS = {
   date: 'Tanggal penilaian tidak valid',
 } as const;
 
-/** The grade word for an average, and the words for the bands below it. */
+/** The grade word for an average: bands of ten points from 90 down, everything under 70 the lowest. */
 const GRADES = `CASE
     WHEN rata IS NULL THEN 'Belum Dinilai'
     WHEN rata >= 90 THEN 'Sangat Baik'
@@ -53,7 +53,10 @@ const GRADES = `CASE
     ELSE 'Kurang'
   END`;
 
-/** A unit's managerial employees with their appraisal so far, keys in the order the app's record lists them. */
+/**
+ * Managerial employees with their appraisal so far, keys in the order the app's record lists
+ * them. Someone nobody has scored yet reads "0.00" and "Belum Dinilai" rather than two blanks.
+ */
 const EMPLOYEE_ENTRY = `
   SELECT nik_kry, nama_karyawan, area, subarea, psubarea, id_golongan, job_code, kebun, afdeling, jabatan,
     CASE WHEN rata IS NULL THEN '0.00' ELSE printf('%.2f', rata) END AS nilairerata, ${GRADES} AS nilaisebut,
@@ -109,6 +112,7 @@ export async function reportRoutes(app: FastifyInstance, db: Database, tokens: S
     `${EMPLOYEE_ENTRY} AND k.area = @area) ORDER BY nama_karyawan, nik_kry`,
   );
   const employeeByNumber = db.prepare<{ viewer: string; nik: string }>(`${EMPLOYEE_ENTRY} AND k.nik_kry = @nik)`);
+  // A score's total is its share at the employee's weight, in percent: 85 at a weight of 20 is 17.
   const scoresOf = db.prepare<{ nik: string }>(`
     SELECT id, CAST(nik_karyawan AS INTEGER) AS nik_karyawan, area, subarea, nik_penilai, nilai, keterangan, dateinput,
       nilai * bobot / 100.0 AS totalnilai, jabatan_penilai, bobot
