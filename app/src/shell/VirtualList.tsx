@@ -99,6 +99,11 @@ export interface VirtualListProps<T> {
   /** One row's content; rows are as high as their content needs. */
   readonly renderItem: (item: T) => ReactNode;
   /**
+   * The height most rows of this list have, divider included, taken for rows not yet measured.
+   * Near the truth, a new list is drawn in one pass instead of being measured into place.
+   */
+  readonly estimatedRowHeight?: number;
+  /**
    * False until the list has been loaded once: an empty list then says so. A list without it
    * shows an empty answer as an empty list, without a word.
    */
@@ -111,14 +116,14 @@ export interface VirtualListProps<T> {
  * ten. Rows are as high as their content needs; each is measured once drawn, and again whenever
  * it resizes.
  */
-function VirtualListView<T>({ items, renderItem, loaded, onRefresh }: VirtualListProps<T>) {
+function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_ROW_HEIGHT, loaded, onRefresh }: VirtualListProps<T>) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     void content.current?.getScrollElement().then(setScroller);
   }, []);
   // Another list, other rows: what was measured belongs to the rows it was measured for.
-  const heights = useMemo(() => new RowHeights(items.length, ESTIMATED_ROW_HEIGHT), [items]);
+  const heights = useMemo(() => new RowHeights(items.length, estimatedRowHeight), [items, estimatedRowHeight]);
   const view = useViewport(scroller, heights);
   const measure = useRowMeasurer(scroller, heights);
   const [from, to] = windowOf(heights, view.top, view.height);

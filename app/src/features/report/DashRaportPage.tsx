@@ -13,6 +13,9 @@ import { VirtualList } from '../../shell/VirtualList';
 import { DashRaportState } from './DashRaportState';
 import { shown, type DataNilaiRaw } from './records';
 
+/** A score of four lines whose comment wraps once, divider included. */
+const ROW_HEIGHT = 151;
+
 /** The colour a score's panel runs to: yellow for middling, red for low, green for the rest. */
 function levelTone(nilai_desc: string): 'yellow' | 'red' | 'green' {
   if (nilai_desc === 'SEDANG') return 'yellow';
@@ -72,7 +75,7 @@ export default function DashRaportPage({ screen, request }: ScreenProps<'DashRap
           content: (
             <div className="report-scores">
               <SearchField hint="Keterangan" value={state.searchText} onInput={state._searchData} />
-              <VirtualList items={state.scores.shown} renderItem={renderScore} onRefresh={state.refresh} />
+              <VirtualList items={state.scores.shown} renderItem={renderScore} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
             </div>
           ),
         },

@@ -13,6 +13,9 @@ import { PageDataKarpimState } from './PageDataKarpimState';
 import { shown, type DataKarpim } from './records';
 import { cutName } from './SearchedList';
 
+/** An entry of four lines, divider included. */
+const ROW_HEIGHT = 121;
+
 /** The indent of an entry's lines under its name. */
 const INDENT = '      ';
 
@@ -42,7 +45,7 @@ export default function PageDataKarpim({ screen, request }: ScreenProps<'PageDat
         <TitleBar title={state.title} onBack={() => state.back()} />
         <SearchField hint="Nama atau NIK" value={state.searchText} onInput={state._searchData} />
       </IonHeader>
-      <VirtualList items={state.employees.shown} renderItem={renderEmployee} onRefresh={state.refresh} />
+      <VirtualList items={state.employees.shown} renderItem={renderEmployee} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
       <RefreshFab onRefresh={state.refresh} />
     </IonPage>
   );
