@@ -48,7 +48,7 @@ export default function DashRaportPage({ screen, request }: ScreenProps<'DashRap
   const state = useScreenState(() => new DashRaportState(ctx, screen, request.karpim, request.kode_area, request.nama));
   const renderScore = useCallback(
     (score: DataNilaiRaw) => (
-      <ListRow onTap={() => state.tapScore(score)}>
+      <ListRow className="report-score-row" onTap={() => state.tapScore(score)}>
         <span className={`report-score level-${levelTone(score.nilai_desc)}`}>
           <span className="report-entry-head">
             <RowIcon className="report-score-icon" name="checkbox" />

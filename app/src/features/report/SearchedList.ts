@@ -5,6 +5,8 @@
 export class SearchedList<T> {
   all: readonly T[] = [];
   shown: readonly T[] = [];
+  /** The searched texts of every item, lower-cased once per list rather than on every keystroke. */
+  private lowered: readonly (readonly string[])[] | undefined;
 
   /** `texts` gives the texts of an item that the search looks in. */
   constructor(private readonly texts: (item: T) => readonly string[]) {}
@@ -13,6 +15,7 @@ export class SearchedList<T> {
   receive(list: readonly T[]): void {
     this.all = list;
     this.shown = list;
+    this.lowered = undefined;
   }
 
   search(text: string): void {
@@ -21,13 +24,24 @@ export class SearchedList<T> {
       return;
     }
     const needle = text.toLowerCase();
-    this.shown = this.all.filter((item) => this.texts(item).some((t) => t.toLowerCase().includes(needle)));
+    this.lowered ??= this.all.map((item) => this.texts(item).map((t) => t.toLowerCase()));
+    const lowered = this.lowered;
+    const found = this.all.filter((_, i) => lowered[i]?.some((t) => t.includes(needle)));
+    // A keystroke that leaves the result as it was keeps the same list, so nothing is drawn again.
+    if (!sameItems(found, this.shown)) this.shown = found;
   }
 
   remove(item: T): void {
+    const at = this.all.indexOf(item);
+    if (at < 0) return;
     this.all = this.all.filter((i) => i !== item);
+    this.lowered = this.lowered?.filter((_, i) => i !== at);
     this.shown = this.shown.filter((i) => i !== item);
   }
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
 /**
