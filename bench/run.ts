@@ -2,6 +2,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { APP_DIR, startStandIn } from '../server/src/standIn';
 import { decodeTimes } from './decode';
+import { REPORT_ROWS, reportRun, seedLongReport, type LongListRun, type ReportRun } from './report';
 import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
 import { buildSizes, gzipSize } from './sizes';
 
@@ -40,17 +41,30 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
   return { fcp: timing.fcp, takeover: timing.takeover, beforePaint: timing.loaded.reduce((sum, file) => sum + gzipSize(file), 0) };
 }
 
+/** The three measures of one long report list, each beside its target. */
+function reportRows(list: string, runs: LongListRun[]): [string, string, string][] {
+  const of = `${list} ${REPORT_ROWS} report rows`;
+  return [
+    [`${of}: its answer to first rows painted, ${CPU_SLOWDOWN}x CPU (median of ${runs.length})`, ms(median(runs.map((r) => r.firstRows))), '<= 100 ms'],
+    [`${of}: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${runs.length})`, ms(Math.max(...runs.map((r) => r.longestFrame))), '<= 50 ms'],
+    [`${of}: keystroke to painted search result, ${CPU_SLOWDOWN}x CPU (slowest key, median of ${runs.length})`, ms(median(runs.map((r) => r.slowestKey))), '<= 50 ms'],
+  ];
+}
+
 async function main(): Promise<void> {
   const sizes = buildSizes();
   const decoding = decodeTimes();
   const standIn = await startStandIn({ appDir: APP_DIR });
   seedManyRequests(standIn, new Date());
+  seedLongReport(standIn, new Date());
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const loads: ColdLoad[] = [];
   const lists: ListRun[] = [];
+  const reports: ReportRun[] = [];
   try {
     for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, `${standIn.url}/`));
     for (let i = 0; i < COLD_LOADS; i++) lists.push(await listRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
+    for (let i = 0; i < COLD_LOADS; i++) reports.push(await reportRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
   } finally {
     await browser.close();
     await standIn.close();
@@ -67,6 +81,8 @@ async function main(): Promise<void> {
     [`tab of ${LIST_ROWS} requests: its answer to first rows painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.firstRows))), '<= 100 ms'],
     [`  the same from the last of the three lists' answers, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.afterLastAnswer))), '<= 100 ms'],
     [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 50 ms'],
+    ...reportRows('unit of', reports.map((r) => r.employees)),
+    ...reportRows('score list of', reports.map((r) => r.scores)),
     [`decoding ${LIST_ROWS} request elements into records, Node (median of 31)`, ms1(decoding.records), '< 20 ms'],
     [`the same with JSON.parse of the body, Node (median of 31)`, ms1(decoding.withParse), ''],
   ];

@@ -8,8 +8,9 @@ import { TOUR } from './tour';
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} mode`, () => {
     for (const leg of TOUR) {
-      test(`${leg.name}: texts as written, readable by WCAG AA`, async ({ page }) => {
+      test(`${leg.name}: texts as written, readable by WCAG AA`, async ({ page, standIn }) => {
         test.slow();
+        leg.prepare?.(standIn);
         await page.emulateMedia({ colorScheme });
         await leg.walk(page, async (stop) => {
           const [texts, faults] = await whileStill(page, async () => [await transformedTexts(page), await accessibilityFaults(page)]);

@@ -37,6 +37,7 @@ try {
     let taken = 0;
     for (const leg of TOUR) {
       const standIn = await startStandIn({ appDir: APP_DIR, clock: () => TODAY });
+      leg.prepare?.(standIn);
       const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 390, height: 844 }, colorScheme });
       try {
         const page = await context.newPage();

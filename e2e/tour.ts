@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { backHome, BLUE_PNG, expect, login, openApp, openTab, openTile, REQUEST_TABS, rowsOf, screen } from './fixtures';
+import { seedManyReportRows } from '../server/src/reportSeed';
+import type { RunningStandIn } from '../server/src/standIn';
+import { backHome, BLUE_PNG, expect, login, openApp, openTab, openTile, REQUEST_TABS, rowsOf, screen, TODAY } from './fixtures';
 
 /** What to do at each stop: look at the screen, check it, take its picture. */
 export type Stop = (name: string) => Promise<void>;
@@ -7,6 +9,8 @@ export type Stop = (name: string) => Promise<void>;
 /** One part of the way through every screen, from a fresh start of the app. */
 export interface Leg {
   readonly name: string;
+  /** Data the leg needs beyond the demo's, put in before the app starts. */
+  prepare?(standIn: RunningStandIn): void;
   walk(page: Page, stop: Stop): Promise<void>;
 }
 
@@ -155,6 +159,48 @@ export const TOUR: readonly Leg[] = [
     async walk(page, stop) {
       await signInHome(page, '1006', 'Rina Kusuma');
       await hrPages(page, stop);
+    },
+  },
+  {
+    name: "an assessor's report",
+    prepare: (standIn) => seedManyReportRows(standIn.db, '1006', TODAY),
+    async walk(page, stop) {
+      await signInHome(page, '1006', 'Rina Kusuma');
+      await openTile(page, 'Raport', 'Karyawan');
+      await expect(screen(page).locator('.list-row', { hasText: 'Kebun Tanjung Garbus Pagar Mer' })).toBeVisible();
+      await stop('List Unit Kerja');
+      await screen(page).locator('.list-row', { hasText: 'Unit Uji Daftar Panjang' }).click();
+      await expect(screen(page).getByText('Unit Uji Daftar Panjang (10000)')).toBeVisible();
+      await expect(screen(page).locator('.list-row').first()).toBeVisible();
+      await stop('employees of a unit: a long list');
+      await screen(page).getByRole('button', { name: 'Kembali' }).click();
+      await screen(page).locator('.list-row', { hasText: 'Kebun Sei Rampah' }).click();
+      await expect(screen(page).getByText('Kebun Sei Rampah (5)')).toBeVisible();
+      await stop('employees of a unit');
+      await screen(page).locator('.list-row', { hasText: 'Ahmad Fauzi' }).click();
+      await expect(screen(page).getByText('INDIKATOR PENILAIAN')).toBeVisible();
+      // The dashboard's first loads can hold its slide-in back; the list is hidden once it is over.
+      await expect(page.getByText('Kebun Sei Rampah (5)')).toBeHidden();
+      await stop('Raport Karyawan: Dashboard');
+      await openTab(page, 'List Nilai');
+      await expect(screen(page).locator('.report-score').first()).toBeVisible();
+      await stop('Raport Karyawan: List Nilai');
+      await screen(page).locator('.list-row', { hasText: 'Pengendalian gulma' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText('Apakah anda yakin untuk Delete data ini?');
+      await stop('Raport Karyawan: the delete dialog');
+      await closeWith(page, 'Cancel');
+      await openTab(page, 'Dashboard');
+      await screen(page).getByRole('button', { name: 'TAMBAH NILAI' }).click();
+      await expect(screen(page).getByText('* Wajib diIsi')).toBeVisible();
+      await stop('PENILAIAN KARYAWAN');
+      await openList(page, 'Opsi Nilai*');
+      await stop('PENILAIAN KARYAWAN: the scores open');
+      await closeWith(page, 'Cancel');
+      await screen(page).getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText('Cek Kembali Isian Penilaian Anda!');
+      await stop('PENILAIAN KARYAWAN: a result dialog');
+      await closeWith(page, 'OK');
+      await expect(screen(page).getByText('INDIKATOR PENILAIAN')).toBeVisible();
     },
   },
 ];

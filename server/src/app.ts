@@ -11,6 +11,7 @@ import { accountRoutes, type SignInLimits } from './routes/account';
 import { pageRoutes } from './routes/pages';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes, type PushLimits } from './routes/push';
+import { reportRoutes } from './routes/report';
 import { KINDS, requestRoutes } from './routes/requests';
 
 /** How long a client may take; a client that stalls must not hold a socket, a file or a half-written upload. */
@@ -93,6 +94,7 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   await requestRoutes(app, options.db, clock, options.evidenceDir, requestEvents(options.db, push, KINDS));
   await profileRoutes(app, options.db, options.pictureDir);
   pageRoutes(app, options.db, clock);
+  await reportRoutes(app, options.db, options.tokens);
 
   // Where the app finds the back-ends: here, under whatever name the browser used.
   app.get('/settings.json', (req, reply) => {

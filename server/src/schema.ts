@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createPagesSchema } from './pagesSchema';
+import { createReportSchema } from './reportSchema';
 
 /**
  * The stand-in HR back-end's tables. Later parts of the back-end add tables of their own; these
@@ -93,4 +94,5 @@ CREATE INDEX IF NOT EXISTS requests_by_kasubag ON requests (id_kasubag, tgl_mula
 export function createSchema(db: Database): void {
   db.exec(SCHEMA);
   createPagesSchema(db);
+  createReportSchema(db);
 }

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { monthOf } from './dates';
 import { seedPagesData } from './pagesSeed';
 import { hashPassword } from './passwords';
+import { seedReportData } from './reportSeed';
 
 /** A demo sign-in, printed at start so that people can try the app. */
 export interface DemoAccount {
@@ -173,6 +174,7 @@ export async function seedDemoData(db: Database, now: Date): Promise<void> {
     }
   })();
   seedPagesData(db, now);
+  seedReportData(db, now);
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = EMPLOYEES.map(({ nik, password, name, role }) => ({ nik, password, name, role }));

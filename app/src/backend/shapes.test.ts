@@ -11,6 +11,7 @@ import {
   getSessionObject,
   hrAddress,
   postForMessage,
+  postForMessageText,
   postForUpload,
   type Backend,
 } from './shapes';
@@ -46,6 +47,7 @@ const SHAPES = {
   bodyText: { good: 'Sukses', call: (b: Backend) => getBodyText(b, hrAddress(b, '/x', [])) },
   doneFlag: { good: 'ok', call: (b: Backend) => getDoneFlag(b, hrAddress(b, '/x', [])) },
   message: { good: '{"message":"Success"}', call: (b: Backend) => postForMessage(b, hrAddress(b, '/x', []), []) },
+  messageText: { good: '{"message":"Success"}', call: (b: Backend) => postForMessageText(b, hrAddress(b, '/x', []), []) },
   upload: { good: '{}', call: (b: Backend) => postForUpload(b, hrAddress(b, '/x', []), []) },
 } as const;
 
@@ -57,7 +59,7 @@ type Answer = (typeof ANSWER_KINDS)[number];
 const ANSWERS: Record<Exclude<Answer, 'refused'>, (shape: Shape) => { status: number; body: string }> = {
   good: (shape) => ({ status: 200, body: SHAPES[shape].good }),
   'empty body': () => ({ status: 200, body: '' }),
-  'no entry': (shape) => ({ status: 200, body: shape === 'session' || shape === 'message' ? '{}' : '[]' }),
+  'no entry': (shape) => ({ status: 200, body: shape === 'session' || shape.startsWith('message') ? '{}' : '[]' }),
   'not JSON': () => ({ status: 200, body: '<html>oops</html>' }),
   '500 with JSON': (shape) => ({ status: 500, body: SHAPES[shape].good }),
 };
@@ -69,6 +71,8 @@ const EXPECTED: Record<Shape, Record<Answer, unknown>> = {
   bodyText: { good: 'Sukses', 'empty body': undefined, 'no entry': '[]', 'not JSON': '<html>oops</html>', '500 with JSON': undefined, refused: undefined },
   doneFlag: { good: true, 'empty body': undefined, 'no entry': true, 'not JSON': true, '500 with JSON': undefined, refused: false },
   message: { good: 'Success', 'empty body': 'Gagal', 'no entry': 'Gagal', 'not JSON': 'Gagal', '500 with JSON': 'Gagal', refused: 'Gagal' },
+  // An object without "message" answers the text "null", not a failure.
+  messageText: { good: 'Success', 'empty body': 'Gagal', 'no entry': 'null', 'not JSON': 'Gagal', '500 with JSON': 'Gagal', refused: 'Gagal' },
   upload: { good: true, 'empty body': true, 'no entry': true, 'not JSON': true, '500 with JSON': false, refused: false },
 };
 

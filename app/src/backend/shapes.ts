@@ -104,16 +104,31 @@ async function post(backend: Backend, url: string, parts: Parts): Promise<HttpRe
 
 export const FAILED_MESSAGE = 'Gagal';
 
-/** Message: the text of "message" in the answer's JSON object, else "Gagal". */
-export async function postForMessage(backend: Backend, url: string, parts: Parts): Promise<string> {
+/** The "message" of a JSON object answer; undefined when the answer is not one. */
+type MessageReader = (answer: Record<string, unknown>) => string | undefined;
+
+async function postAndReadMessage(backend: Backend, url: string, parts: Parts, read: MessageReader): Promise<string> {
   try {
     const response = await post(backend, url, parts);
     if (response.status !== 200) return FAILED_MESSAGE;
     const value = bodyJson(response);
-    return isJsonObject(value) && typeof value.message === 'string' ? value.message : FAILED_MESSAGE;
+    return (isJsonObject(value) ? read(value) : undefined) ?? FAILED_MESSAGE;
   } catch {
     return FAILED_MESSAGE;
   }
+}
+
+/** Message: the text of "message" in the answer's JSON object, else "Gagal". */
+export function postForMessage(backend: Backend, url: string, parts: Parts): Promise<string> {
+  return postAndReadMessage(backend, url, parts, ({ message }) => (typeof message === 'string' ? message : undefined));
+}
+
+/**
+ * Message in its text form: of any JSON value "message" holds, and "null" when the object has
+ * none. The report and asset back-ends answer this way.
+ */
+export function postForMessageText(backend: Backend, url: string, parts: Parts): Promise<string> {
+  return postAndReadMessage(backend, url, parts, ({ message }) => (typeof message === 'string' ? message : JSON.stringify(message ?? null)));
 }
 
 /** Upload flag: true on status 200; the body is not read. */

@@ -5,18 +5,20 @@ const LONG_PRESS_MS = 500;
 export interface ListRowProps {
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
+  /** A look of the list's own, beside the card's. */
+  readonly className?: string;
   readonly children: ReactNode;
 }
 
 /** A list's card: a button that answers a tap and, where it has one, a long press. */
-export function ListRow({ onTap, onLongPress, children }: ListRowProps) {
+export function ListRow({ onTap, onLongPress, className, children }: ListRowProps) {
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const pressed = useRef(false);
   const cancel = () => clearTimeout(timer.current);
   return (
     <button
       type="button"
-      className="list-row"
+      className={className ? `list-row ${className}` : 'list-row'}
       onPointerDown={() => {
         pressed.current = false;
         if (!onLongPress) return;

@@ -1,4 +1,6 @@
 import type { RequestFocus } from '../platform/types';
+// The report screens are handed the employee record they show; the type is all that is shared.
+import type { DataKarpim } from '../features/report/records';
 
 /** A screen to show, with what it needs to open. */
 export type ScreenRequest =
@@ -11,7 +13,11 @@ export type ScreenRequest =
   | { readonly name: 'UpdatePassword' }
   | { readonly name: 'UpdateProfileImage' }
   | ({ readonly name: 'WebviewDaftarhadir' } & WebPage)
-  | ({ readonly name: 'WebviewAgendaBOM' } & WebPage);
+  | ({ readonly name: 'WebviewAgendaBOM' } & WebPage)
+  | { readonly name: 'ListArea' }
+  | { readonly name: 'PageDataKarpim'; readonly kode_area: string; readonly nama: string }
+  | { readonly name: 'DashRaportPage'; readonly karpim: DataKarpim; readonly kode_area: string; readonly nama: string }
+  | { readonly name: 'Formraport'; readonly karpim: DataKarpim; readonly bobot: string; readonly kode_area: string; readonly nama: string };
 
 /** A page of the HR back-end to show, as its opener chose it. */
 export interface WebPage {
@@ -30,7 +36,8 @@ export type RouteName =
   | '/dataperijinankaryawan'
   | '/approveperijinankaryawan'
   | '/updatepassword'
-  | '/updateprofileimage';
+  | '/updateprofileimage'
+  | '/listarea';
 
 /** One screen's place on the navigation stack. */
 export interface ScreenHandle {

@@ -98,8 +98,16 @@ export interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** One row's content; rows are as high as their content needs. */
   readonly renderItem: (item: T) => ReactNode;
-  /** False until the list has been loaded once: an empty list then says so. */
-  readonly loaded: boolean;
+  /**
+   * The height most rows of this list have, divider included, taken for rows not yet measured.
+   * Near the truth, a new list is drawn in one pass instead of being measured into place.
+   */
+  readonly estimatedRowHeight?: number;
+  /**
+   * False until the list has been loaded once: an empty list then says so. A list without it
+   * shows an empty answer as an empty list, without a word.
+   */
+  readonly loaded?: boolean;
   readonly onRefresh: () => Promise<void>;
   /** A row to bring to the top of the view, once, whenever a new one is named. */
   readonly scrollTo?: number;
@@ -110,14 +118,14 @@ export interface VirtualListProps<T> {
  * ten. Rows are as high as their content needs; each is measured once drawn, and again whenever
  * it resizes.
  */
-function VirtualListView<T>({ items, renderItem, loaded, onRefresh, scrollTo }: VirtualListProps<T>) {
+function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_ROW_HEIGHT, loaded, onRefresh, scrollTo }: VirtualListProps<T>) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     void content.current?.getScrollElement().then(setScroller);
   }, []);
   // Another list, other rows: what was measured belongs to the rows it was measured for.
-  const heights = useMemo(() => new RowHeights(items.length, ESTIMATED_ROW_HEIGHT), [items]);
+  const heights = useMemo(() => new RowHeights(items.length, estimatedRowHeight), [items, estimatedRowHeight]);
   const view = useViewport(scroller, heights);
   const measure = useRowMeasurer(scroller, heights);
   const scrolledTo = useRef<number>(undefined);
@@ -133,7 +141,7 @@ function VirtualListView<T>({ items, renderItem, loaded, onRefresh, scrollTo }: 
       <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().then(() => e.detail.complete())}>
         <IonRefresherContent />
       </IonRefresher>
-      {loaded && items.length === 0 ? (
+      {loaded === true && items.length === 0 ? (
         <p className="virtual-list-empty">Tidak ada data</p>
       ) : (
         <div className="virtual-rows" style={{ height: heights.total + LIST_PADDING_END }}>

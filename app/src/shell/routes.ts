@@ -15,6 +15,10 @@ export const screens: { readonly [N in ScreenName]: () => ScreenModule<N> } = {
   UpdateProfileImage: () => import('../features/settings/UpdateProfileImage'),
   WebviewDaftarhadir: () => import('../features/webpages/WebviewDaftarhadir'),
   WebviewAgendaBOM: () => import('../features/webpages/WebviewAgendaBOM'),
+  ListArea: () => import('../features/report/ListArea'),
+  PageDataKarpim: () => import('../features/report/PageDataKarpim'),
+  DashRaportPage: () => import('../features/report/DashRaportPage'),
+  Formraport: () => import('../features/report/Formraport'),
 };
 
 /** The named routes; each visit builds a new screen. */
@@ -28,4 +32,5 @@ export const routes: { readonly [R in RouteName]: ScreenRequest } = {
   '/approveperijinankaryawan': { name: 'ApprovePerijinankaryawanPage' },
   '/updatepassword': { name: 'UpdatePassword' },
   '/updateprofileimage': { name: 'UpdateProfileImage' },
+  '/listarea': { name: 'ListArea' },
 };

@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
+import { dayNumber } from '../dates';
 import { queryText, requireSession, type Clock } from '../http';
 import type { RequestEvents } from '../push';
 import { IN_MONTH, LIST_FILTERS, monthBounds } from '../requestLists';
@@ -119,16 +120,6 @@ function decimalId(text: string | undefined): number | undefined {
 
 function isMonth(text: string | undefined): text is string {
   return text !== undefined && /^[0-9]{4}-(0[1-9]|1[0-2])$/.test(text);
-}
-
-/** The day "yyyy-MM-dd" names, counted from 1970-01-01, or nothing for a day that does not exist (30 February). */
-function dayNumber(text: string): number | undefined {
-  const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(text);
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  const exists = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-  return exists ? date.getTime() / 86_400_000 : undefined;
 }
 
 /** The days a request covers, both ends included. */

@@ -109,6 +109,9 @@ export class HomePageState extends ScreenState {
       case 3:
         void this.ctx.navigator.push({ name: 'DataPerijinankaryawanPage' });
         break;
+      case 9:
+        void this.ctx.navigator.push({ name: 'ListArea' });
+        break;
       default:
         // The "Custom" / "Dashboard" tile has no action.
         break;

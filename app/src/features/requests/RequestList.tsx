@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ListRow } from '../../shell/ListRow';
 import { VirtualList } from '../../shell/VirtualList';
 import type { ItemLines } from './RequestListsState';
-import { RowIcon, type RowIconName } from './rowIcons';
+import { RowIcon, type RowIconName } from '../../shell/RowIcon';
 
 export interface RequestListProps<T> {
   readonly items: readonly T[];

@@ -1,6 +1,7 @@
-import { IonFab, IonFabButton, IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
-import { chevronBack, chevronForward, refresh } from 'ionicons/icons';
+import { IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { RequestTab } from '../../platform/types';
+import { RefreshFab } from '../../shell/RefreshFab';
 import { TabbedPage } from '../../shell/TabbedPage';
 import { RequestList, type RequestListProps } from './RequestList';
 
@@ -68,13 +69,7 @@ export function RequestTabs<P, A, R>({ title, onBack, onRefresh, month, loaded, 
         { key: 'rejected', label: 'Rejected', content: <RequestList {...rejected} loaded={loaded} onRefresh={onRefresh} scrollTo={scrollTo('rejected')} /> },
       ]}
       below={<MonthBar month={month} />}
-      fab={
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Muat ulang" onClick={() => void onRefresh()}>
-            <IonIcon icon={refresh} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
-      }
+      fab={<RefreshFab onRefresh={onRefresh} />}
     />
   );
 }

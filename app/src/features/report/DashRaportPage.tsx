@@ -1,0 +1,86 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useCallback } from 'react';
+import { floatText } from '../../backend/decode';
+import { useAppContext } from '../../shell/AppContext';
+import { ListRow } from '../../shell/ListRow';
+import type { ScreenProps } from '../../shell/Navigator';
+import { RefreshFab } from '../../shell/RefreshFab';
+import { RowIcon } from '../../shell/RowIcon';
+import { SearchField } from '../../shell/SearchField';
+import { TabbedPage } from '../../shell/TabbedPage';
+import { useScreenState } from '../../shell/useScreenState';
+import { VirtualList } from '../../shell/VirtualList';
+import { DashRaportState } from './DashRaportState';
+import { shown, type DataNilaiRaw } from './records';
+
+/** A score of four lines whose comment wraps once, divider included. */
+const ROW_HEIGHT = 151;
+
+/** The colour a score's panel runs to: yellow for middling, red for low, green for the rest. */
+function levelTone(nilai_desc: string): 'yellow' | 'red' | 'green' {
+  if (nilai_desc === 'SEDANG') return 'yellow';
+  if (nilai_desc === 'RENDAH') return 'red';
+  return 'green';
+}
+
+function Dashboard({ state }: { readonly state: DashRaportState }) {
+  const k = state.karpim;
+  return (
+    <div className="report-dashboard">
+      <h2 className="report-dashboard-position">{shown(k.jabatan)}</h2>
+      <p>{`${k.nama_karyawan} / ${k.nik_kry}`}</p>
+      <p>{`${shown(k.kebun)} / ${shown(k.afdeling)}`}</p>
+      <p>{`${shown(k.nilairerata)} / ${shown(k.nilaisebut)}`}</p>
+      <h3 className="report-dashboard-heading">INDIKATOR PENILAIAN</h3>
+      {k.indikator !== undefined && <p className="report-dashboard-indicator">{k.indikator}</p>}
+      {state.showsAddCard && (
+        <button type="button" className="report-add-card ion-activatable" onClick={state.addScore}>
+          TAMBAH NILAI
+          <IonRippleEffect />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export default function DashRaportPage({ screen, request }: ScreenProps<'DashRaportPage'>) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new DashRaportState(ctx, screen, request.karpim, request.kode_area, request.nama));
+  const renderScore = useCallback(
+    (score: DataNilaiRaw) => (
+      <ListRow className="report-score-row" onTap={() => state.tapScore(score)}>
+        <span className={`report-score level-${levelTone(score.nilai_desc)}`}>
+          <span className="report-entry-head">
+            <RowIcon className="report-score-icon" name="checkbox" />
+            <span className="report-row-name">{`${shown(score.nilai)} (${score.totalnilai === undefined ? 'null' : floatText(score.totalnilai)})`}</span>
+            <span className="report-row-end">{score.nilai_desc}</span>
+          </span>
+          <span className="report-score-small">{`${shown(score.nik_penilai)} - ${shown(score.tgl_nilai)}`}</span>
+          <span className="report-score-small">{`${shown(score.area)} / ${shown(score.subarea)}`}</span>
+          <span className="report-score-comment">{shown(score.keterangan)}</span>
+        </span>
+      </ListRow>
+    ),
+    [state],
+  );
+  return (
+    <TabbedPage
+      title="Raport Karyawan"
+      onBack={() => state.back()}
+      tabs={[
+        { key: 'dashboard', label: 'Dashboard', content: <Dashboard state={state} /> },
+        {
+          key: 'scores',
+          label: 'List Nilai',
+          content: (
+            <div className="report-scores">
+              <SearchField hint="Keterangan" value={state.searchText} onInput={state._searchData} />
+              <VirtualList items={state.scores.shown} renderItem={renderScore} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
+            </div>
+          ),
+        },
+      ]}
+      fab={<RefreshFab onRefresh={state.refresh} />}
+    />
+  );
+}

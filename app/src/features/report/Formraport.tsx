@@ -1,0 +1,41 @@
+import { IonContent, IonHeader, IonPage, IonTextarea } from '@ionic/react';
+import { shapesOutline } from 'ionicons/icons';
+import { useAppContext } from '../../shell/AppContext';
+import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
+import type { ScreenProps } from '../../shell/Navigator';
+import { TapField } from '../../shell/TapField';
+import { TitleBar } from '../../shell/TitleBar';
+import { useScreenState } from '../../shell/useScreenState';
+import { FormraportState } from './FormraportState';
+
+export default function Formraport({ screen, request }: ScreenProps<'Formraport'>) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new FormraportState(ctx, screen, request.karpim, request.bobot, request.kode_area, request.nama));
+  const colors = useButtonColors();
+  return (
+    <IonPage>
+      <IonHeader>
+        <TitleBar title="PENILAIAN KARYAWAN" onBack={() => state.back()} />
+      </IonHeader>
+      <IonContent>
+        <form className="request-form" onSubmit={(e) => e.preventDefault()}>
+          <p className="request-form-note">* Wajib diIsi</p>
+          <TapField label="Opsi Nilai*" value={state.scoreValue} icon={shapesOutline} onTap={() => void state.chooseScore()} />
+          <IonTextarea
+            className="request-description"
+            fill="outline"
+            aria-label="Komentar*"
+            placeholder="Komentar*"
+            rows={3}
+            autocapitalize="off"
+            autoCorrect="off"
+            spellcheck={false}
+            value={state.comment}
+            onIonInput={(e) => state.describe(e.detail.value ?? '')}
+          />
+          <ButtonWidget label="Submit" colors={colors} onTap={() => void state.submit()} />
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,39 @@
+import { IonHeader, IonPage } from '@ionic/react';
+import { useCallback } from 'react';
+import { useAppContext } from '../../shell/AppContext';
+import { ListRow } from '../../shell/ListRow';
+import type { ScreenProps } from '../../shell/Navigator';
+import { RefreshFab } from '../../shell/RefreshFab';
+import { RowIcon } from '../../shell/RowIcon';
+import { SearchField } from '../../shell/SearchField';
+import { TitleBar } from '../../shell/TitleBar';
+import { useScreenState } from '../../shell/useScreenState';
+import { VirtualList } from '../../shell/VirtualList';
+import { ListAreaState } from './ListAreaState';
+import { shown, type DataArea } from './records';
+import { cutName } from './SearchedList';
+
+export default function ListArea({ screen }: ScreenProps<'ListArea'>) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new ListAreaState(ctx, screen));
+  const renderUnit = useCallback(
+    (unit: DataArea) => (
+      <ListRow onTap={() => state.openUnit(unit)}>
+        <RowIcon className="list-row-icon tone-plain" name="home" />
+        <span className="report-row-name">{cutName(shown(unit.nama))}</span>
+        <span className="report-row-end">{shown(unit.kode_area)}</span>
+      </ListRow>
+    ),
+    [state],
+  );
+  return (
+    <IonPage>
+      <IonHeader>
+        <TitleBar title="List Unit Kerja" onBack={() => state.back()} />
+        <SearchField hint="Unit Kerja" value={state.searchText} onInput={state._searchData} />
+      </IonHeader>
+      <VirtualList items={state.units.shown} renderItem={renderUnit} onRefresh={state.refresh} />
+      <RefreshFab onRefresh={state.refresh} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,52 @@
+import { IonHeader, IonPage } from '@ionic/react';
+import { useCallback } from 'react';
+import { useAppContext } from '../../shell/AppContext';
+import { ListRow } from '../../shell/ListRow';
+import type { ScreenProps } from '../../shell/Navigator';
+import { RefreshFab } from '../../shell/RefreshFab';
+import { RowIcon } from '../../shell/RowIcon';
+import { SearchField } from '../../shell/SearchField';
+import { TitleBar } from '../../shell/TitleBar';
+import { useScreenState } from '../../shell/useScreenState';
+import { VirtualList } from '../../shell/VirtualList';
+import { PageDataKarpimState } from './PageDataKarpimState';
+import { shown, type DataKarpim } from './records';
+import { cutName } from './SearchedList';
+
+/** An entry of four lines, divider included. */
+const ROW_HEIGHT = 121;
+
+/** The indent of an entry's lines under its name. */
+const INDENT = '      ';
+
+export default function PageDataKarpim({ screen, request }: ScreenProps<'PageDataKarpim'>) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new PageDataKarpimState(ctx, screen, request.kode_area, request.nama));
+  const renderEmployee = useCallback(
+    (karpim: DataKarpim) => (
+      <ListRow onTap={() => state.openEmployee(karpim)}>
+        <span className="report-entry">
+          <span className="report-entry-head">
+            <RowIcon className="list-row-icon tone-plain" name="person" />
+            <span className="report-row-name">{cutName(karpim.nama_karyawan)}</span>
+            <span className="report-row-end">{karpim.nik_kry}</span>
+          </span>
+          <span className="report-entry-line">{`${INDENT}${shown(karpim.nilairerata)} / ${shown(karpim.nilaisebut)}`}</span>
+          <span className="report-entry-line">{`${INDENT}${shown(karpim.afdeling)}`}</span>
+          <span className="report-entry-line">{`${INDENT}${shown(karpim.jabatan)}`}</span>
+        </span>
+      </ListRow>
+    ),
+    [state],
+  );
+  return (
+    <IonPage>
+      <IonHeader>
+        <TitleBar title={state.title} onBack={() => state.back()} />
+        <SearchField hint="Nama atau NIK" value={state.searchText} onInput={state._searchData} />
+      </IonHeader>
+      <VirtualList items={state.employees.shown} renderItem={renderEmployee} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
+      <RefreshFab onRefresh={state.refresh} />
+    </IonPage>
+  );
+}
