@@ -104,16 +104,34 @@ async function post(backend: Backend, url: string, parts: Parts): Promise<HttpRe
 
 export const FAILED_MESSAGE = 'Gagal';
 
-/** Message: the text of "message" in the answer's JSON object, else "Gagal". */
-export async function postForMessage(backend: Backend, url: string, parts: Parts): Promise<string> {
+/** The JSON object a status-200 answer holds; nothing for any other answer or none. */
+async function postForObject(backend: Backend, url: string, parts: Parts): Promise<Record<string, unknown> | undefined> {
   try {
     const response = await post(backend, url, parts);
-    if (response.status !== 200) return FAILED_MESSAGE;
+    if (response.status !== 200) return undefined;
     const value = bodyJson(response);
-    return isJsonObject(value) && typeof value.message === 'string' ? value.message : FAILED_MESSAGE;
+    return isJsonObject(value) ? value : undefined;
   } catch {
-    return FAILED_MESSAGE;
+    return undefined;
   }
+}
+
+/** Message: the text of "message" in the answer's JSON object, else "Gagal". */
+export async function postForMessage(backend: Backend, url: string, parts: Parts): Promise<string> {
+  const answer = await postForObject(backend, url, parts);
+  return answer && typeof answer.message === 'string' ? answer.message : FAILED_MESSAGE;
+}
+
+/**
+ * Message text: "message" of the answer's JSON object written out whatever its type ("null" when
+ * it is missing), else "Gagal".
+ */
+export async function postForMessageText(backend: Backend, url: string, parts: Parts): Promise<string> {
+  const answer = await postForObject(backend, url, parts);
+  if (!answer) return FAILED_MESSAGE;
+  const { message } = answer;
+  if (typeof message === 'string') return message;
+  return message === undefined ? 'null' : JSON.stringify(message);
 }
 
 /** Upload flag: true on status 200; the body is not read. */
