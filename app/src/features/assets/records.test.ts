@@ -22,7 +22,7 @@ function makeAssetEntry(overrides: Record<string, unknown> = {}): Record<string,
 describe('an asset decodes', () => {
   it('with every value in its place, absent texts as null and extra keys ignored', () => {
     const asset = DataAssetKandir.fromJson(makeAssetEntry({ nama: null, ciriumum: undefined, dateinput: null, extra: [1] }));
-    expect({ ...asset }).toEqual({
+    expect(Object.fromEntries(Object.entries(asset))).toEqual({
       idasset: 'a1',
       status: 1,
       nama: null,
