@@ -4,6 +4,7 @@ import { FilePicker } from '@capawesome/capacitor-file-picker';
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { capacitorPreferences } from './capacitorPreferences';
+import { nativeCodeScanner } from './nativeCodeScanner';
 import { probeHostLookup } from './probeHostLookup';
 import type { Platform } from './types';
 
@@ -57,6 +58,7 @@ export function nativePlatform(): Platform {
         };
       },
     },
+    scanner: nativeCodeScanner,
     exitApp: () => void App.exitApp(),
   };
 }

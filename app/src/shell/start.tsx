@@ -49,6 +49,7 @@ export async function start(): Promise<void> {
     hostLookup: platform.hostLookup,
     appVersion: platform.appVersion,
     filePicker: platform.filePicker,
+    scanner: platform.scanner,
   });
 
   const root = document.getElementById('root');

@@ -1,6 +1,7 @@
 import type { ApiSettings } from '../backend/ApiSettings';
 import { fetchHttpClient, type HttpClient } from '../backend/http';
-import type { AppVersion, FilePicker, HostLookup, PickedFile, PushMessaging } from '../platform/types';
+import { CodeStream } from '../platform/codeStream';
+import type { AppVersion, CodeScanner, FilePicker, HostLookup, PickedFile, PushMessaging, ScannerStart } from '../platform/types';
 import { createAppContext, type AppContext } from '../shell/AppContext';
 import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
@@ -50,6 +51,55 @@ export class FakeFilePicker implements FilePicker {
   }
 }
 
+/**
+ * A camera that starts when the test lets it (`answer`), then reads whatever the test shows it
+ * (`show`); `released` tells whether the screen let go of it.
+ */
+export class FakeScanner implements CodeScanner {
+  starts = 0;
+  released = false;
+  torch: boolean | undefined;
+  private readonly stream = new CodeStream();
+  private pending: ((start: ScannerStart) => void) | undefined;
+
+  start(): Promise<ScannerStart> {
+    this.starts += 1;
+    return new Promise((resolve) => {
+      this.pending = resolve;
+    });
+  }
+
+  /** Answers the start in flight: a camera (with or without a torch), or a problem. */
+  answer(outcome: 'camera' | 'torch' | 'denied' | 'unavailable'): void {
+    const resolve = this.pending;
+    this.pending = undefined;
+    if (!resolve) throw new Error('no camera start in flight');
+    if (outcome === 'denied' || outcome === 'unavailable') {
+      resolve({ ok: false, problem: outcome });
+      return;
+    }
+    resolve({
+      ok: true,
+      controller: {
+        onCode: this.stream.onCode,
+        hasTorch: outcome === 'torch',
+        setTorch: (on) => {
+          this.torch = on;
+          return Promise.resolve();
+        },
+        release: () => {
+          this.released = true;
+          this.stream.clear();
+        },
+      },
+    });
+  }
+
+  show(text: string | undefined): void {
+    this.stream.emit(text);
+  }
+}
+
 export interface TestContext {
   readonly ctx: AppContext;
   readonly clock: FakeClock;
@@ -59,6 +109,7 @@ export interface TestContext {
   readonly secure: MemorySecureStorage;
   readonly push: FakePush;
   readonly filePicker: FakeFilePicker;
+  readonly scanner: FakeScanner;
 }
 
 export interface TestContextOptions {
@@ -85,6 +136,7 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
   if (options.token !== undefined) secure.entries.set('api_token', options.token);
   const push = new FakePush();
   const filePicker = new FakeFilePicker();
+  const scanner = new FakeScanner();
   const ctx = createAppContext({
     settings: testSettings(baseUrl),
     http: countingHttpClient(),
@@ -97,8 +149,9 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
     hostLookup: options.hostLookup ?? { resolve: () => Promise.resolve(['127.0.0.1']) },
     appVersion: options.appVersion ?? { read: () => Promise.resolve('1.0.0') },
     filePicker,
+    scanner,
   });
-  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker };
+  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker, scanner };
 }
 
 /**
