@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServiceTokens } from './database';
 import { queryFits, type Clock } from './http';
 import { accountRoutes, type SignInLimits } from './routes/account';
+import { assetRoutes } from './routes/assets';
 import { requestRoutes } from './routes/requests';
 
 /** How long a client may take; a client that stalls must not hold a socket, a file or a half-written upload. */
@@ -82,6 +83,7 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
 
   await accountRoutes(app, options.db, clock, options.signInLimits);
   await requestRoutes(app, options.db, clock, options.evidenceDir);
+  await assetRoutes(app, options.db, options.tokens.assetServiceToken, clock);
 
   // Where the app finds the back-ends: here, under whatever name the browser used.
   app.get('/settings.json', (req, reply) => {

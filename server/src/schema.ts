@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createAssetSchema } from './assetSchema';
 
 /**
  * The stand-in HR back-end's tables. Later parts of the back-end add tables of their own; these
@@ -91,4 +92,5 @@ CREATE INDEX IF NOT EXISTS requests_by_kasubag ON requests (id_kasubag, tgl_mula
 
 export function createSchema(db: Database): void {
   db.exec(SCHEMA);
+  createAssetSchema(db);
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedAssets } from './assetSeed';
 import { monthOf } from './dates';
 import { hashPassword } from './passwords';
 
@@ -171,6 +172,7 @@ export async function seedDemoData(db: Database, now: Date): Promise<void> {
       insertRequest.run(owner, kind, kind === 1 ? '0' : '', date, date, text, e.area, e.subarea, e.kabag, e.kasubag, state, actor ?? null, now.toISOString());
     }
   })();
+  seedAssets(db, now);
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = EMPLOYEES.map(({ nik, password, name, role }) => ({ nik, password, name, role }));
