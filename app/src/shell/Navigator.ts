@@ -5,7 +5,11 @@ export type ScreenRequest =
   | { readonly name: 'DatakaryawanPage' }
   | { readonly name: 'addPerijinan' }
   | { readonly name: 'DataPerijinankaryawanPage' }
-  | { readonly name: 'ApprovePerijinankaryawanPage' };
+  | { readonly name: 'ApprovePerijinankaryawanPage' }
+  | { readonly name: 'AssetkandirhomePage' }
+  | { readonly name: 'ListAssetkandir'; readonly lokasi: string }
+  // A scanned code without text brings no number; the form takes that as an empty one.
+  | { readonly name: 'UpdateAssetKandir'; readonly noasset: string | undefined };
 
 export type ScreenName = ScreenRequest['name'];
 

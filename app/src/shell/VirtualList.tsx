@@ -100,7 +100,8 @@ export interface VirtualListProps<T> {
   readonly renderItem: (item: T) => ReactNode;
   /** False until the list has been loaded once: an empty list then says so. */
   readonly loaded: boolean;
-  readonly onRefresh: () => Promise<void>;
+  /** Pulling the list down runs it; a list without one cannot be pulled. */
+  readonly onRefresh?: () => Promise<void>;
 }
 
 /**
@@ -121,9 +122,11 @@ function VirtualListView<T>({ items, renderItem, loaded, onRefresh }: VirtualLis
   const [from, to] = windowOf(heights, view.top, view.height);
   return (
     <IonContent ref={content} className="virtual-list">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().then(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().then(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {loaded && items.length === 0 ? (
         <p className="virtual-list-empty">Tidak ada data</p>
       ) : (

@@ -11,6 +11,9 @@ export const screens: { readonly [N in ScreenName]: () => ScreenModule<N> } = {
   addPerijinan: () => import('../features/requests/AddPerijinan'),
   DataPerijinankaryawanPage: () => import('../features/requests/DataPerijinankaryawanPage'),
   ApprovePerijinankaryawanPage: () => import('../features/requests/ApprovePerijinankaryawanPage'),
+  AssetkandirhomePage: () => import('../features/assets/AssetkandirhomePage'),
+  ListAssetkandir: () => import('../features/assets/ListAssetkandir'),
+  UpdateAssetKandir: () => import('../features/assets/UpdateAssetKandir'),
 };
 
 /** The named routes; each visit builds a new screen. */

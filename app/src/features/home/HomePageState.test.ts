@@ -52,7 +52,7 @@ describe('home screen', () => {
   });
 
   /**
-   * Where each tap leads today. Tiles 4 to 7 (the web pages), 9 and 10 belong to screens that
+   * Where each tap leads today. Tiles 4 to 7 (the web pages) and 9 belong to screens that
    * do not exist yet and navigate nowhere; tile 8 has no action at all.
    */
   it.each([
@@ -65,7 +65,7 @@ describe('home screen', () => {
     { tap: 7, target: undefined },
     { tap: 8, target: undefined },
     { tap: 9, target: undefined },
-    { tap: 10, target: undefined },
+    { tap: 10, target: 'AssetkandirhomePage' },
     { tap: 'the floating button', target: 'DatakaryawanPage' },
   ] satisfies { tap: TileId | 'the floating button'; target: ScreenName | undefined }[])('a tap on $tap pushes $target', async ({ tap, target }) => {
     const everyAccess = Object.fromEntries(ACCESS_KEYS.map((key) => [key, 1]));

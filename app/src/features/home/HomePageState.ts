@@ -90,6 +90,9 @@ export class HomePageState extends ScreenState {
       case 3:
         void this.ctx.navigator.push({ name: 'DataPerijinankaryawanPage' });
         break;
+      case 10:
+        void this.ctx.navigator.push({ name: 'AssetkandirhomePage' });
+        break;
       default:
         // The "Custom" / "Dashboard" tile has no action.
         break;

@@ -1,0 +1,26 @@
+// Only these files of the symbol set are imported, so only they end up in the build.
+import assuredWorkload from '@material-symbols/svg-400/outlined/assured_workload-fill.svg';
+import bento from '@material-symbols/svg-400/outlined/bento-fill.svg';
+import chair from '@material-symbols/svg-400/outlined/chair-fill.svg';
+import developerBoard from '@material-symbols/svg-400/outlined/developer_board-fill.svg';
+import error from '@material-symbols/svg-400/outlined/error.svg';
+import chairAltRounded from '@material-symbols/svg-400/rounded/chair_alt-fill.svg';
+import electricMeterRounded from '@material-symbols/svg-400/rounded/electric_meter-fill.svg';
+import tableRestaurantRounded from '@material-symbols/svg-400/rounded/table_restaurant-fill.svg';
+import type { CategoryIcon } from './ListAssetkandirState';
+
+/**
+ * The symbols drawn filled, as the set's classic icons are, except where an outlined style is
+ * named; the rounded ones in the set's rounded style.
+ */
+export const CATEGORY_SVGS: Readonly<Record<CategoryIcon, string>> = {
+  'chair_alt rounded': chairAltRounded,
+  chair,
+  bento,
+  'table_restaurant rounded': tableRestaurantRounded,
+  developer_board: developerBoard,
+  'error outlined': error,
+  'electric_meter rounded': electricMeterRounded,
+  assured_workload: assuredWorkload,
+};
+
