@@ -1,23 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext } from '../../testing/testContext';
+import { makeAssetEntry } from './assetTesting';
 import { DataAssetKandir } from './records';
 import { RepoDataAssetKandir, RepoUpdateAssetKandir } from './repositories';
-
-function makeAssetEntry(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    _id: 'a1',
-    status: 1,
-    nama: 'Kursi Rapat',
-    no_asset: 'KD-0001',
-    kategori: 'KURSI',
-    ciriumum: 'Hitam',
-    kondisi: 'Baik',
-    lokasi: 'Ruang Rapat',
-    dateinput: '2026-01-05',
-    ...overrides,
-  };
-}
 
 describe('an asset decodes', () => {
   it('with every value in its place, absent texts as null and extra keys ignored', () => {
