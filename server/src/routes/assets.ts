@@ -60,6 +60,8 @@ function decimal(text: string): number | undefined {
   return /^(0|[1-9][0-9]{0,14})$/.test(text) ? Number(text) : undefined;
 }
 
+const asText = (value: string | number | null) => (value === null ? null : String(value));
+
 /** The ten fields if each came once as text, or why not. */
 async function receive(req: FastifyRequest): Promise<Update | string> {
   const fields = new Map<string, string[]>();
@@ -109,7 +111,7 @@ export async function assetRoutes(app: FastifyInstance, db: Database, assetToken
   const logChange = db.prepare<[string, number, string, string]>(
     'INSERT INTO asset_changes (asset_id, id_user, nik, changed_at) VALUES (?, ?, ?, ?)',
   );
-  const logField = db.prepare<[number | bigint, string, string | null, string]>(
+  const logField = db.prepare<[number | bigint, string, string | null, string | null]>(
     'INSERT INTO asset_change_fields (id_change, field, old_value, new_value) VALUES (?, ?, ?, ?)',
   );
 
@@ -133,12 +135,14 @@ export async function assetRoutes(app: FastifyInstance, db: Database, assetToken
       if (status === undefined || !option) return 'Status Kondisi tidak dikenal';
       if (option.enable !== 1) return `Status ${option.label} tidak dapat dipilih`;
     }
-    const { nama, kategori, lokasi, ciriumum, kondisi } = sent;
-    store.run({ id: row.id, nama, kategori, lokasi, ciriumum, kondisi, status });
+    // The form sends a missing text as an empty one; either way nothing is written there.
+    const next = { id: row.id, nama: sent.nama, kategori: sent.kategori, lokasi: sent.lokasi, ciriumum: sent.ciriumum || null, kondisi: sent.kondisi || null, status };
+    store.run(next);
     const change = logChange.run(row.id, user, sent.nik, clock().toISOString()).lastInsertRowid;
     for (const field of STORED) {
-      const before = row[field] === null ? null : String(row[field]);
-      if (before !== sent[field]) logField.run(change, field, before, sent[field]);
+      const before = asText(row[field]);
+      const after = asText(next[field]);
+      if (before !== after) logField.run(change, field, before, after);
     }
     return undefined;
   });
