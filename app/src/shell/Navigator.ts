@@ -9,7 +9,9 @@ export type ScreenRequest =
   | { readonly name: 'AssetkandirhomePage' }
   | { readonly name: 'ListAssetkandir'; readonly lokasi: string }
   // A scanned code without text brings no number; the form takes that as an empty one.
-  | { readonly name: 'UpdateAssetKandir'; readonly noasset: string | undefined };
+  | { readonly name: 'UpdateAssetKandir'; readonly noasset: string | undefined }
+  | { readonly name: 'ScanassetkandirPage' }
+  | { readonly name: 'LabelAssetkandir'; readonly lokasi: string };
 
 export type ScreenName = ScreenRequest['name'];
 

@@ -14,6 +14,8 @@ export const screens: { readonly [N in ScreenName]: () => ScreenModule<N> } = {
   AssetkandirhomePage: () => import('../features/assets/AssetkandirhomePage'),
   ListAssetkandir: () => import('../features/assets/ListAssetkandir'),
   UpdateAssetKandir: () => import('../features/assets/UpdateAssetKandir'),
+  ScanassetkandirPage: () => import('../features/assets/ScanassetkandirPage'),
+  LabelAssetkandir: () => import('../features/assets/LabelAssetkandir'),
 };
 
 /** The named routes; each visit builds a new screen. */

@@ -67,6 +67,10 @@ export class ScanassetkandirState extends ScreenState {
     void this.ctx.navigator.push({ name: 'UpdateAssetKandir', noasset: this.result.text });
   }
 
+  back(): void {
+    void this.ctx.navigator.pop();
+  }
+
   setTypedNoAsset(text: string): void {
     this.typedNoAsset = text;
     this.redraw();
