@@ -1,5 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
-import { refresh } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
+import { printOutline, refresh } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';
 import type { ScreenProps } from '../../shell/Navigator';
@@ -36,6 +36,11 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
         <TitleBar title="List Asset" onBack={() => void ctx.navigator.pop()} />
         <IonToolbar className="asset-search">
           <IonSearchbar placeholder="Asset" aria-label="Asset" debounce={0} value={state.searchText} onIonInput={(e) => state._searchData(e.detail.value ?? '')} />
+          <IonButtons slot="end">
+            <IonButton aria-label="Cetak Label QR" onClick={() => void ctx.navigator.push({ name: 'LabelAssetkandir', lokasi: request.lokasi })}>
+              <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
