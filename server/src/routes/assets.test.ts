@@ -297,6 +297,7 @@ describe('updating an asset', () => {
       { name: 'a status that cannot be picked', fields: changed({ status: '5' }), message: 'Status Dihapuskan tidak dapat dipilih' },
       { name: 'an employee number of someone else', fields: changed({ nik: '1001' }), message: 'Pengguna tidak dikenal' },
       { name: 'a user id of nobody', fields: changed({ id_user: '0' }), message: 'Pengguna tidak dikenal' },
+      { name: 'an employee who does not keep the register', fields: changed({ id_user: '1', nik: '1001' }), message: 'Bukan pengelola asset' },
       { name: 'a field left out', fields: () => changed({})().filter(([name]) => name !== 'kondisi'), message: 'Data asset tidak lengkap' },
       { name: 'a field sent twice', fields: () => [...changed({})(), ['status', '2']], message: 'Data asset tidak lengkap' },
       { name: 'a file part', fields: () => [...changed({})(), ['foto', new Blob(['x'])]], message: 'Data asset tidak lengkap' },

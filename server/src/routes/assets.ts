@@ -85,7 +85,7 @@ async function receive(req: FastifyRequest): Promise<Update | string> {
 /**
  * The head-office asset register, for the app's asset screens. Every call carries the asset
  * service's token instead of a session, so the register knows the keeper only by the "id_user"
- * and "nik" an update names, and writes them into the change log.
+ * and "nik" an update names: they must name one keeper together, and go into the change log.
  */
 export async function assetRoutes(app: FastifyInstance, db: Database, assetToken: string, clock: Clock): Promise<void> {
   const locations = db.prepare<[], { lokasi: string }>('SELECT lokasi FROM asset_locations ORDER BY position, lokasi');
@@ -100,7 +100,7 @@ export async function assetRoutes(app: FastifyInstance, db: Database, assetToken
   const isCategory = db.prepare<[string], { found: 1 }>('SELECT 1 AS found FROM asset_categories WHERE kategori = ?');
   const isLocation = db.prepare<[string], { found: 1 }>('SELECT 1 AS found FROM asset_locations WHERE lokasi = ?');
   const statusOf = db.prepare<[number], { label: string; enable: number }>('SELECT label, enable FROM asset_statuses WHERE status = ?');
-  const keeper = db.prepare<[number, string], { found: 1 }>('SELECT 1 AS found FROM employees WHERE id_users = ? AND nik = ?');
+  const employee = db.prepare<[number, string], { akses_assetkandir: number }>('SELECT akses_assetkandir FROM employees WHERE id_users = ? AND nik = ?');
   const asset = db.prepare<[string, string], StoredAsset>(
     'SELECT id, nama, kategori, lokasi, ciriumum, kondisi, status FROM assets_kandir WHERE id = ? AND no_asset = ?',
   );
@@ -124,7 +124,10 @@ export async function assetRoutes(app: FastifyInstance, db: Database, assetToken
     const empty = REQUIRED.find(([field]) => sent[field].trim() === '');
     if (empty) return `${empty[1]} wajib diisi`;
     const user = decimal(sent.id_user);
-    if (user === undefined || !keeper.get(user, sent.nik)) return 'Pengguna tidak dikenal';
+    const sender = user === undefined ? undefined : employee.get(user, sent.nik);
+    if (user === undefined || sender === undefined) return 'Pengguna tidak dikenal';
+    // The app shows the register only to its keepers; the shared token must not open it to everyone else.
+    if (sender.akses_assetkandir !== 1) return 'Bukan pengelola asset';
     const row = asset.get(sent._id, sent.no_asset);
     if (!row) return 'Nomor asset tidak sesuai dengan data asset';
     if (sent.kategori !== row.kategori && !isCategory.get(sent.kategori)) return 'Kategori tidak dikenal';
