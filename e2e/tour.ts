@@ -110,4 +110,31 @@ export const TOUR: readonly Leg[] = [
       await requestLists(page, stop, 'Approve Perijinan', 'Kereta terlambat');
     },
   },
+  {
+    name: 'the asset register',
+    async walk(page, stop) {
+      await signInHome(page, '1004', 'Dewi Lestari');
+      await openTile(page, 'Asset', 'Kantor Direksi');
+      await expect(screen(page).locator('.list-row', { hasText: 'Gudang' })).toBeVisible();
+      await stop('Lokasi Asset');
+      await screen(page).locator('.list-row', { hasText: 'Ruang Direksi Lantai 2' }).click();
+      await expect(screen(page).locator('.list-row', { hasText: 'KD-0014' })).toBeVisible();
+      await stop('List Asset: a list longer than the screen');
+      await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await stop('List Asset: "Loading..."');
+      await page.clock.fastForward(3_000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await screen(page).locator('.list-row', { hasText: 'KD-0011' }).click();
+      await expect(screen(page).getByLabel('Nama Asset*')).toHaveValue('Brangkas Direksi');
+      await stop('Pengajuan Rencana (asset)');
+      await openList(page, 'Status Kondisi*');
+      await stop('Pengajuan Rencana (asset): a drop-down open');
+      await closeWith(page, 'Cancel');
+      await screen(page).getByRole('button', { name: 'Update' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText('Update Asset Sukses!');
+      await stop('Pengajuan Rencana (asset): an alert');
+      await closeWith(page, 'OK');
+    },
+  },
 ];
