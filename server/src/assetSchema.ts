@@ -51,6 +51,19 @@ CREATE TABLE IF NOT EXISTS asset_change_fields (
 );
 `;
 
+/** One row of assets_kandir. */
+export interface AssetRow {
+  id: string;
+  no_asset: string;
+  nama: string | null;
+  kategori: string | null;
+  lokasi: string | null;
+  ciriumum: string | null;
+  kondisi: string | null;
+  status: number;
+  dateinput: string | null;
+}
+
 export function createAssetSchema(db: Database): void {
   db.exec(ASSET_SCHEMA);
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { AssetRow } from './assetSchema';
 
 /** The category words the app draws an icon for, and one it does not, to show the default icon. */
 const CATEGORIES: readonly (readonly [kategori: string, label: string])[] = [
@@ -108,18 +109,6 @@ function assetId(n: number): string {
 /** "yyyy-MM-dd HH:mm:ss" in UTC, as the back-end writes its entry dates. */
 function entryDate(now: Date, daysBefore: number): string {
   return new Date(now.getTime() - daysBefore * 86_400_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-interface AssetRow {
-  id: string;
-  no_asset: string;
-  nama: string | null;
-  kategori: string | null;
-  lokasi: string | null;
-  ciriumum: string | null;
-  kondisi: string | null;
-  status: number;
-  dateinput: string | null;
 }
 
 function insertAssets(db: Database, rows: Iterable<AssetRow>): void {

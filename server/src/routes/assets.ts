@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
+import type { AssetRow } from '../assetSchema';
 import { queryText, type Clock } from '../http';
 
 /** The longest text an asset's field may hold; it has to fit on a label and a phone's line or two. */
@@ -38,15 +39,7 @@ const STORED = ['nama', 'kategori', 'lokasi', 'ciriumum', 'kondisi', 'status'] a
 
 const ASSET_COLUMNS = 'id AS _id, status, nama, no_asset, kategori, ciriumum, kondisi, lokasi, dateinput';
 
-interface StoredAsset {
-  id: string;
-  nama: string | null;
-  kategori: string | null;
-  lokasi: string | null;
-  ciriumum: string | null;
-  kondisi: string | null;
-  status: number;
-}
+type StoredAsset = Omit<AssetRow, 'no_asset' | 'dateinput'>;
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
