@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
-import { home } from 'ionicons/icons';
+import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
+import { barcodeOutline, home } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';
 import type { ScreenProps } from '../../shell/Navigator';
@@ -31,6 +31,11 @@ export default function AssetkandirhomePage({ screen }: ScreenProps<'Assetkandir
       </IonHeader>
       <IonContent scrollY={false}>
         <VirtualList items={state.shown} renderItem={renderItem} loaded={state.loaded} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Scan QR Code" onClick={() => void ctx.navigator.push({ name: 'ScanassetkandirPage' })}>
+            <IonIcon icon={barcodeOutline} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
       </IonContent>
     </IonPage>
   );
