@@ -118,11 +118,17 @@ function insertAssets(db: Database, rows: Iterable<AssetRow>): void {
   for (const row of rows) insert.run(row);
 }
 
+/**
+ * Seeds the register once per data folder, also into one that was made before the register
+ * existed; after that the register is its keepers' to change, emptied places included.
+ */
 export function seedAssets(db: Database, now: Date): void {
+  const first = db.prepare("INSERT OR IGNORE INTO server_settings (key, value) VALUES ('assetRegisterSeeded', ?)");
   const insertLocation = db.prepare<[string, number]>('INSERT INTO asset_locations (lokasi, position) VALUES (?, ?)');
   const insertCategory = db.prepare<[string, string, number]>('INSERT INTO asset_categories (kategori, label, position) VALUES (?, ?, ?)');
   const insertStatus = db.prepare<[number, string, number]>('INSERT INTO asset_statuses (status, label, enable) VALUES (?, ?, ?)');
   db.transaction(() => {
+    if (first.run(now.toISOString()).changes === 0) return;
     LOCATIONS.forEach((lokasi, i) => insertLocation.run(lokasi, i + 1));
     CATEGORIES.forEach(([kategori, label], i) => insertCategory.run(kategori, label, i + 1));
     for (const [status, label, enable] of STATUSES) insertStatus.run(status, label, enable ? 1 : 0);

@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import { seedAssets } from './assetSeed';
 import { monthOf } from './dates';
 import { hashPassword } from './passwords';
 
@@ -172,7 +171,6 @@ export async function seedDemoData(db: Database, now: Date): Promise<void> {
       insertRequest.run(owner, kind, kind === 1 ? '0' : '', date, date, text, e.area, e.subarea, e.kabag, e.kasubag, state, actor ?? null, now.toISOString());
     }
   })();
-  seedAssets(db, now);
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = EMPLOYEES.map(({ nik, password, name, role }) => ({ nik, password, name, role }));
