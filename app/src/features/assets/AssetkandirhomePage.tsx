@@ -1,5 +1,5 @@
 import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
-import { barcodeOutline, home } from 'ionicons/icons';
+import { home } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';
 import type { ScreenProps } from '../../shell/Navigator';
@@ -7,6 +7,7 @@ import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
 import { AssetkandirhomeState } from './AssetkandirhomeState';
+import { BARCODE_READER_SVG } from './icons';
 import type { DataLokasiAsset } from './records';
 import { cut30 } from './search';
 
@@ -32,8 +33,8 @@ export default function AssetkandirhomePage({ screen }: ScreenProps<'Assetkandir
       <IonContent scrollY={false}>
         <VirtualList items={state.shown} renderItem={renderItem} loaded={state.loaded} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Scan QR Code" onClick={() => void ctx.navigator.push({ name: 'ScanassetkandirPage' })}>
-            <IonIcon icon={barcodeOutline} aria-hidden="true" />
+          <IonFabButton aria-label="Scan QR Code" onClick={() => state.openScanner()}>
+            <IonIcon icon={BARCODE_READER_SVG} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -41,6 +41,10 @@ export class AssetkandirhomeState extends ScreenState {
     void this.ctx.navigator.push({ name: 'ListAssetkandir', lokasi: lokasi.lokasi });
   };
 
+  readonly openScanner = (): void => {
+    void this.ctx.navigator.push({ name: 'ScanassetkandirPage' });
+  };
+
   back(): void {
     void this.ctx.navigator.goRoute('/homepage');
   }

@@ -90,13 +90,15 @@ describe('the location list', () => {
     expect(state.shown.map((l) => l.lokasi)).toEqual(['Gudang']);
   });
 
-  it('opens the assets of a tapped location, and its back arrow goes home with the history cleared', async () => {
+  it('opens the assets of a tapped location and the scanner, and its back arrow goes home with the history cleared', async () => {
     const { state, navigator } = await openLocations();
     const [location] = state.shown;
     if (location) state.openLokasi(location);
+    state.openScanner();
     state.back();
     expect(navigator.calls).toEqual([
       { kind: 'push', screen: { name: 'ListAssetkandir', lokasi: 'Lobi Lantai 1' } },
+      { kind: 'push', screen: { name: 'ScanassetkandirPage' } },
       { kind: 'goRoute', route: '/homepage' },
     ]);
   });

@@ -1,5 +1,6 @@
 // Only these files of the symbol set are imported, so only they end up in the build.
 import assuredWorkload from '@material-symbols/svg-400/outlined/assured_workload-fill.svg';
+import barcodeReader from '@material-symbols/svg-400/outlined/barcode_reader-fill.svg';
 import bento from '@material-symbols/svg-400/outlined/bento-fill.svg';
 import chair from '@material-symbols/svg-400/outlined/chair-fill.svg';
 import developerBoard from '@material-symbols/svg-400/outlined/developer_board-fill.svg';
@@ -24,3 +25,5 @@ export const CATEGORY_SVGS: Readonly<Record<CategoryIcon, string>> = {
   assured_workload: assuredWorkload,
 };
 
+
+export const BARCODE_READER_SVG = barcodeReader;
