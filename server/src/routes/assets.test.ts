@@ -301,6 +301,7 @@ describe('updating an asset', () => {
       { name: 'a field left out', fields: () => changed({})().filter(([name]) => name !== 'kondisi'), message: 'Data asset tidak lengkap' },
       { name: 'a field sent twice', fields: () => [...changed({})(), ['status', '2']], message: 'Data asset tidak lengkap' },
       { name: 'a file part', fields: () => [...changed({})(), ['foto', new Blob(['x'])]], message: 'Data asset tidak lengkap' },
+      { name: 'more fields than an update has', fields: () => [...changed({})(), ...Array.from({ length: 20 }, (_, i) => [`x${i}`, 'y'] as const)], message: 'Data asset tidak lengkap' },
       { name: 'a name beyond 500 characters', fields: changed({ nama: 'x'.repeat(501) }), message: 'Isian nama melebihi 500 karakter' },
       { name: 'a field far beyond the limit', fields: changed({ kondisi: 'x'.repeat(100_000) }), message: 'Isian kondisi melebihi 500 karakter' },
     ])('$name: "$message"', async ({ fields, message }) => {
