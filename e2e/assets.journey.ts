@@ -1,18 +1,12 @@
-import { chooseOption, expect, login, openApp, openTile, screen, test } from './fixtures';
 import type { Page } from '@playwright/test';
+import { chooseOption, expect, screen, test } from './fixtures';
+import { openRegister } from './register';
 
 /** The cards of the list in view, each as its lines joined by " | ", blanks kept. */
 function cards(page: Page): Promise<string[]> {
   return screen(page)
     .locator('.list-row')
     .evaluateAll((rows) => rows.map((row) => [...row.querySelectorAll('.list-row-first, .asset-number, .list-row-second')].map((line) => line.textContent).join(' | ')));
-}
-
-async function openRegister(page: Page): Promise<void> {
-  await openApp(page);
-  await login(page, '1004', 'demo1004');
-  await openTile(page, 'Asset', 'Kantor Direksi');
-  await expect(screen(page).locator('ion-title')).toHaveText('Lokasi Asset');
 }
 
 async function search(page: Page, hint: string, text: string): Promise<void> {
