@@ -1,41 +1,18 @@
-import { ScreenState } from '../../shell/ScreenState';
 import type { DataLokasiAsset } from './records';
 import { RepoDataAssetKandir } from './repositories';
-import { filterBy } from './search';
+import { SearchListState } from './SearchListState';
 
 /** The register's locations, searchable by name; the way to a location's assets and to the scanner. */
-export class AssetkandirhomeState extends ScreenState {
-  lokasi: readonly DataLokasiAsset[] = [];
-  shown: readonly DataLokasiAsset[] = [];
-  searchText = '';
-  /** False until the locations have come: until then an empty list does not mean "none". */
-  loaded = false;
+export class AssetkandirhomeState extends SearchListState<DataLokasiAsset> {
   private readonly repo = new RepoDataAssetKandir(this.ctx);
-  /** Loads started so far; only the latest one's answer reaches the list. */
-  private loadsStarted = 0;
 
-  protected opening(): void {
-    void this.startLaunching();
+  protected fetchList(): Promise<readonly DataLokasiAsset[] | undefined> {
+    return this.repo.getDataLokasi();
   }
 
-  async startLaunching(): Promise<void> {
-    const load = ++this.loadsStarted;
-    const store = await this.checkSession('flag');
-    if (!store) return;
-    const list = await this.repo.getDataLokasi();
-    if (this.hasLeft() || load !== this.loadsStarted || !list) return;
-    // Whatever was typed while the list was on its way applies from the next change on.
-    this.lokasi = list;
-    this.shown = list;
-    this.loaded = true;
-    this.redraw();
+  protected searchedTexts(lokasi: DataLokasiAsset): readonly string[] {
+    return [lokasi.lokasi];
   }
-
-  readonly _searchData = (text: string): void => {
-    this.searchText = text;
-    this.shown = filterBy(this.lokasi, text, (l) => [l.lokasi]);
-    this.redraw();
-  };
 
   readonly openLokasi = (lokasi: DataLokasiAsset): void => {
     void this.ctx.navigator.push({ name: 'ListAssetkandir', lokasi: lokasi.lokasi });

@@ -1,9 +1,8 @@
 import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
 import { textOf, type DataAssetKandir } from './records';
 import { RepoDataAssetKandir } from './repositories';
-import { filterBy } from './search';
+import { SearchListState } from './SearchListState';
 
 /** The icons of the category words, as the Material Symbols set names them with their style. */
 export type CategoryIcon =
@@ -33,15 +32,8 @@ export function iconKategori(kategori: string | null): CategoryIcon {
 }
 
 /** The assets of one location, searchable by name or else condition details, with a reload. */
-export class ListAssetkandirState extends ScreenState {
-  assets: readonly DataAssetKandir[] = [];
-  shown: readonly DataAssetKandir[] = [];
-  searchText = '';
-  /** False until the assets have come once: until then an empty list does not mean "none". */
-  loaded = false;
+export class ListAssetkandirState extends SearchListState<DataAssetKandir> {
   private readonly repo = new RepoDataAssetKandir(this.ctx);
-  /** Loads started so far; only the latest one's answer reaches the list. */
-  private loadsStarted = 0;
 
   constructor(
     ctx: AppContext,
@@ -51,33 +43,19 @@ export class ListAssetkandirState extends ScreenState {
     super(ctx, screen);
   }
 
-  protected opening(): void {
-    void this.startLaunching();
+  protected fetchList(): Promise<readonly DataAssetKandir[] | undefined> {
+    return this.repo.getDataAssetByLokasi(this.lokasi);
   }
 
-  async startLaunching(): Promise<void> {
-    const load = ++this.loadsStarted;
-    const store = await this.checkSession('flag');
-    if (!store) return;
-    const list = await this.repo.getDataAssetByLokasi(this.lokasi);
-    if (this.hasLeft() || load !== this.loadsStarted || !list) return;
-    // A reload shows every asset again; the search text filters from its next change on.
-    this.assets = list;
-    this.shown = list;
-    this.loaded = true;
-    this.redraw();
+  /** Neither the number, the category, the location nor the general features are searched. */
+  protected searchedTexts(asset: DataAssetKandir): readonly string[] {
+    return [textOf(asset.nama), textOf(asset.kondisi)];
   }
 
   /** The floating reload button: the overlay closes by its own timer, whenever the answer comes. */
   readonly reload = (): Promise<void> => {
     this._onLoading();
     return this.startLaunching();
-  };
-
-  readonly _searchData = (text: string): void => {
-    this.searchText = text;
-    this.shown = filterBy(this.assets, text, (a) => [textOf(a.nama), textOf(a.kondisi)]);
-    this.redraw();
   };
 
   readonly openAsset = (asset: DataAssetKandir): void => {
