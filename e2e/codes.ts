@@ -29,9 +29,9 @@ export async function readCodes(image: Uint8Array): Promise<string[]> {
 
 export type CodeFormat = 'QRCode' | 'Code128';
 
-/** The picture size of the fake camera; Chromium plays the file at its own size. */
-const WIDTH = 640;
-const HEIGHT = 480;
+/** The picture of the fake camera, upright as a phone held to a label films it. */
+const WIDTH = 480;
+const HEIGHT = 640;
 const FRAMES = 10;
 
 /**
@@ -44,7 +44,7 @@ export async function writeCodeVideo(path: string, text: string, format: CodeFor
   if (written.error !== '') throw new Error(written.error);
   const { data, width, height } = written.symbol;
   // A module of a few pixels; a bar code as tall as a printed label's, whatever rows it came with.
-  const scale = format === 'QRCode' ? 10 : 4;
+  const scale = format === 'QRCode' ? 8 : 2;
   const codeWidth = width * scale;
   const codeHeight = format === 'QRCode' ? height * scale : 160;
   // The quiet zones the formats ask for: 4 modules around a QR code, 10 beside a bar code.

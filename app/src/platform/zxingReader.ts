@@ -12,8 +12,12 @@ export function warmUp(): Promise<unknown> {
   return prepareZXingModule({ fireImmediately: true });
 }
 
-/** The texts of every code of every format found in one picture, in the order found. */
+/**
+ * The texts of every code of every format found in one picture, in the order found. Labels are
+ * dark on light, so the reader does not also look for light-on-dark codes: that search alone
+ * doubled the time of a frame with a code in it.
+ */
 export async function decodeFrame(frame: ImageData): Promise<string[]> {
-  const results = await readBarcodes(frame, { formats: [], maxNumberOfSymbols: 4 });
+  const results = await readBarcodes(frame, { formats: [], maxNumberOfSymbols: 4, tryInvert: false });
   return results.filter((result) => result.isValid).map((result) => result.text);
 }
