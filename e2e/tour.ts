@@ -137,4 +137,22 @@ export const TOUR: readonly Leg[] = [
       await closeWith(page, 'OK');
     },
   },
+  {
+    // The tour's browser has no camera: the scanner says so. The scanner with a camera is pictured
+    // by the scanner's journeys, with a fake one.
+    name: 'the scanner without a camera, and the QR labels',
+    async walk(page, stop) {
+      await signInHome(page, '1004', 'Dewi Lestari');
+      await openTile(page, 'Asset', 'Kantor Direksi');
+      await screen(page).getByRole('button', { name: 'Scan QR Code' }).click();
+      await expect(screen(page).getByRole('alert')).toContainText('Kamera tidak tersedia.');
+      await screen(page).getByLabel('No Asset').fill('KD-0019');
+      await stop('Scanner: no camera, a number typed');
+      await screen(page).getByRole('button', { name: 'Kembali' }).click();
+      await screen(page).locator('.list-row', { hasText: 'Ruang Rapat Utama' }).click();
+      await screen(page).getByRole('button', { name: 'Cetak Label QR' }).click();
+      await expect(screen(page).locator('.label')).toHaveCount(7);
+      await stop('Label QR Asset');
+    },
+  },
 ];
