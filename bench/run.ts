@@ -1,6 +1,7 @@
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { APP_DIR, startStandIn } from '../server/src/standIn';
+import { ASSET_ROWS, assetListRun, seedBigLocation, type AssetListRun } from './assets';
 import { decodeTimes } from './decode';
 import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
 import { buildSizes, gzipSize } from './sizes';
@@ -45,12 +46,15 @@ async function main(): Promise<void> {
   const decoding = decodeTimes();
   const standIn = await startStandIn({ appDir: APP_DIR });
   seedManyRequests(standIn, new Date());
+  seedBigLocation(standIn);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const loads: ColdLoad[] = [];
   const lists: ListRun[] = [];
+  const assetLists: AssetListRun[] = [];
   try {
     for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, `${standIn.url}/`));
     for (let i = 0; i < COLD_LOADS; i++) lists.push(await listRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
+    for (let i = 0; i < COLD_LOADS; i++) assetLists.push(await assetListRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
   } finally {
     await browser.close();
     await standIn.close();
@@ -67,6 +71,9 @@ async function main(): Promise<void> {
     [`tab of ${LIST_ROWS} requests: its answer to first rows painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.firstRows))), '<= 100 ms'],
     [`  the same from the last of the three lists' answers, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.afterLastAnswer))), '<= 100 ms'],
     [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 50 ms'],
+    [`location of ${ASSET_ROWS} assets: its answer to first cards painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(assetLists.map((l) => l.firstRows))), '<= 100 ms'],
+    [`location of ${ASSET_ROWS} assets: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...assetLists.map((l) => l.longestFrame))), '<= 50 ms'],
+    [`location of ${ASSET_ROWS} assets: keystroke to painted search result, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...assetLists.map((l) => l.longestKeystroke))), '<= 50 ms'],
     [`decoding ${LIST_ROWS} request elements into records, Node (median of 31)`, ms1(decoding.records), '< 20 ms'],
     [`the same with JSON.parse of the body, Node (median of 31)`, ms1(decoding.withParse), ''],
   ];
@@ -76,6 +83,7 @@ async function main(): Promise<void> {
   for (const [name, value, target] of rows) console.log(`${name.padEnd(width)} | ${value.padEnd(10)} | ${target}`);
   console.log(`\nfirst-contentful-paint of each load: ${loads.map((l) => ms(l.fcp)).join(', ')}`);
   console.log(`first rows of each run: ${lists.map((l) => ms(l.firstRows)).join(', ')}`);
+  console.log(`asset list, first cards / longest frame / longest keystroke of each run: ${assetLists.map((l) => `${ms(l.firstRows)} / ${ms(l.longestFrame)} / ${ms(l.longestKeystroke)}`).join(', ')}`);
   console.log(`longest frame of each run (between frame callbacks / long-animation-frame): ${lists.map((l) => `${ms(l.betweenFrames)} / ${ms(l.longAnimationFrame)}`).join(', ')}`);
 }
 

@@ -27,3 +27,12 @@ export const CATEGORY_SVGS: Readonly<Record<CategoryIcon, string>> = {
 
 
 export const BARCODE_READER_SVG = barcodeReader;
+
+/**
+ * A symbol painted in the text colour through a mask: a card may get a new icon every frame while
+ * the list scrolls, and a styled element costs far less than an icon element with a shadow root.
+ */
+export function SymbolIcon({ src }: { readonly src: string }) {
+  const mask = `url("${src}")`;
+  return <span className="asset-icon" style={{ WebkitMaskImage: mask, maskImage: mask }} aria-hidden="true" />;
+}
