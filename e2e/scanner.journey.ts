@@ -1,5 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
+import { accessibilityFaults, transformedTexts, whileStill } from './checks';
 import { fakeCameraArgs, writeCodeVideo, type CodeFormat } from './codes';
 import { expect, test as journey, screen } from './fixtures';
 import { openRegister } from './register';
@@ -75,6 +76,23 @@ for (const code of CODES) {
     });
   });
 }
+
+test.describe('the scanner with a result', () => {
+  test.use({ camera: { shows: { text: 'KD-0019', format: 'QRCode' }, allowed: true } });
+
+  // The tour's browser has no camera, so the scanner's result is checked here, as the tour checks
+  // every other screen.
+  test('shows its texts as written and readable by WCAG AA, in light and dark mode', async ({ page }) => {
+    await openScanner(page);
+    await expect(resultBox(page)).toHaveText('Update AssetKD-0019');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const [texts, faults] = await whileStill(page, async () => [await transformedTexts(page), await accessibilityFaults(page)]);
+      expect.soft(texts, `${colorScheme}: texts shown otherwise than written`).toEqual([]);
+      expect.soft(faults, `${colorScheme}: axe-core`).toEqual([]);
+    }
+  });
+});
 
 test.describe('no camera picture', () => {
   for (const { why, camera, message } of [
