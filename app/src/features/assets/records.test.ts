@@ -21,6 +21,29 @@ describe('an asset decodes', () => {
   });
 });
 
+describe('a list call', () => {
+  let server: ScriptedServer;
+  beforeAll(async () => {
+    server = await startScriptedServer();
+  });
+  afterAll(() => server.close());
+
+  it('takes a text key the answer leaves out as null', async () => {
+    server.answer({ status: 200, body: JSON.stringify([{ status: 2, no_asset: 'KD-0002' }]), contentType: 'application/json' });
+    const [asset] = (await new RepoDataAssetKandir(makeTestContext(server.url).ctx).getDataAssetByNoAsset('KD-0002')) ?? [];
+    expect([asset?.idasset, asset?.status, asset?.nama, asset?.noasset, asset?.kategori, asset?.ciriumum, asset?.kondisi, asset?.lokasi]).toEqual([
+      null,
+      2,
+      null,
+      'KD-0002',
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+});
+
 describe('a list call yields nothing, not a shorter list, for', () => {
   let server: ScriptedServer;
   beforeAll(async () => {

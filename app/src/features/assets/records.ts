@@ -3,11 +3,8 @@ import { jsonInteger, jsonText } from '../../backend/decode';
 
 const LokasiEntry = v.object({ lokasi: jsonText });
 
-/**
- * A text key the back-end may leave out or send as null; any other type fails the element. One
- * check rather than a wrapped schema: a location of ten thousand assets decodes in half the time.
- */
-const optionalText = v.custom<string | null | undefined>((value) => value === undefined || value === null || typeof value === 'string', 'a text or null');
+/** A text key the back-end may leave out or send as null; any other type fails the element. */
+const optionalText = v.nullish(jsonText);
 
 const AssetEntry = v.object({
   _id: optionalText,
