@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../shell/Navigator';
 import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
-import { CATEGORY_SVGS, SymbolIcon } from './icons';
+import { CATEGORY_SYMBOLS_STYLE, CategorySymbol } from './icons';
 import { iconKategori, ListAssetkandirState } from './ListAssetkandirState';
 import { textOf, type DataAssetKandir } from './records';
 import { cut30 } from './search';
@@ -20,7 +20,7 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
     <ListRow onTap={() => state.openAsset(asset)}>
       <span className="list-row-text asset-card">
         <span className="asset-card-head">
-          <SymbolIcon src={CATEGORY_SVGS[iconKategori(asset.kategori)]} />
+          <CategorySymbol icon={iconKategori(asset.kategori)} />
           <span className="list-row-first asset-name">{cut30(textOf(asset.nama))}</span>
           <span className="asset-number">{textOf(asset.noasset)}</span>
         </span>
@@ -31,7 +31,7 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
     </ListRow>
   );
   return (
-    <IonPage>
+    <IonPage style={CATEGORY_SYMBOLS_STYLE}>
       <IonHeader>
         <TitleBar title="List Asset" onBack={() => void ctx.navigator.pop()} />
         <IonToolbar className="asset-search">

@@ -15,7 +15,7 @@ export type CategoryIcon =
   | 'electric_meter rounded'
   | 'assured_workload';
 
-const CATEGORY_ICONS: ReadonlyMap<string, CategoryIcon> = new Map([
+const ICON_OF_CATEGORY: ReadonlyMap<string, CategoryIcon> = new Map([
   ['KURSI', 'chair_alt rounded'],
   ['SOFA', 'chair'],
   ['LEMARI', 'bento'],
@@ -26,9 +26,11 @@ const CATEGORY_ICONS: ReadonlyMap<string, CategoryIcon> = new Map([
   ['LAIN-LAIN', 'assured_workload'],
 ]);
 
+export const CATEGORY_ICONS: readonly CategoryIcon[] = [...new Set(ICON_OF_CATEGORY.values())];
+
 /** The word is matched exactly, letter case included; any other word, or none, has the cupboard's. */
 export function iconKategori(kategori: string | null): CategoryIcon {
-  return (kategori !== null && CATEGORY_ICONS.get(kategori)) || 'bento';
+  return (kategori !== null && ICON_OF_CATEGORY.get(kategori)) || 'bento';
 }
 
 /** The assets of one location, searchable by name or else condition details, with a reload. */

@@ -8,7 +8,7 @@ import error from '@material-symbols/svg-400/outlined/error.svg';
 import chairAltRounded from '@material-symbols/svg-400/rounded/chair_alt-fill.svg';
 import electricMeterRounded from '@material-symbols/svg-400/rounded/electric_meter-fill.svg';
 import tableRestaurantRounded from '@material-symbols/svg-400/rounded/table_restaurant-fill.svg';
-import type { CategoryIcon } from './ListAssetkandirState';
+import { CATEGORY_ICONS, type CategoryIcon } from './ListAssetkandirState';
 
 /**
  * The symbols drawn filled, as the set's classic icons are, except where an outlined style is
@@ -28,11 +28,22 @@ export const CATEGORY_SVGS: Readonly<Record<CategoryIcon, string>> = {
 
 export const BARCODE_READER_SVG = barcodeReader;
 
+/** The class of a category's symbol, and the custom property that holds its picture. */
+const slugOf = (icon: CategoryIcon) => icon.replace(' ', '-');
+
 /**
- * A symbol painted in the text colour through a mask: a card may get a new icon every frame while
- * the list scrolls, and a styled element costs far less than an icon element with a shadow root.
+ * The pictures of the category symbols as custom properties, set once on the list's page, so a
+ * card that shows another category changes only its class.
  */
-export function SymbolIcon({ src }: { readonly src: string }) {
-  const mask = `url("${src}")`;
-  return <span className="asset-icon" style={{ WebkitMaskImage: mask, maskImage: mask }} aria-hidden="true" />;
+export const CATEGORY_SYMBOLS_STYLE: Record<`--symbol-${string}`, string> = Object.fromEntries(
+  CATEGORY_ICONS.map((icon) => [`--symbol-${slugOf(icon)}`, `url("${CATEGORY_SVGS[icon]}")`]),
+);
+
+/**
+ * A category's symbol painted in the primary colour through a mask: a card may get another icon
+ * every frame while the list scrolls, and a class costs far less than an icon element with a
+ * shadow root of its own, or a picture written into a style.
+ */
+export function CategorySymbol({ icon }: { readonly icon: CategoryIcon }) {
+  return <span className={`asset-icon symbol-${slugOf(icon)}`} aria-hidden="true" />;
 }
