@@ -61,3 +61,23 @@ test('"Loading..." closes only itself: the alert it lay under stays until its "O
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 });
+
+test('each category word shows its own symbol, and a word in other letters the cupboard', async ({ page }) => {
+  await openRegister(page);
+  await screen(page).locator('.list-row', { hasText: 'Ruang Direksi Lantai 2' }).click();
+  await expect(screen(page).locator('.list-row', { hasText: 'KD-0014' })).toBeVisible();
+  const symbols = await screen(page)
+    .locator('.list-row')
+    .evaluateAll((rows) =>
+      rows.map((row): [string, string] => {
+        const icon = row.querySelector('.asset-icon');
+        const category = row.querySelector('.list-row-second')?.textContent.trim().split(' / ')[0] ?? '';
+        return [category, icon ? getComputedStyle(icon).maskImage : 'no icon'];
+      }),
+    );
+  const pictureOf = new Map(symbols);
+  // Every symbol is painted from a picture, and different words have different pictures.
+  expect(symbols.every(([, picture]) => picture.startsWith('url('))).toBe(true);
+  expect(new Set(['MEJA', 'KURSI', 'SOFA', 'LEMARI', 'BRANGKAS', 'ELEKTRONIK', 'BOARD'].map((word) => pictureOf.get(word))).size).toBe(7);
+  expect(pictureOf.get('kursi')).toBe(pictureOf.get('LEMARI'));
+});
