@@ -4,6 +4,7 @@ import { accessibilityFaults, transformedTexts, whileStill } from './checks';
 import { fakeCameraArgs, writeCodeVideo, type CodeFormat } from './codes';
 import { expect, test as journey, screen } from './fixtures';
 import { openRegister } from './register';
+import { SCANNER_WITH_A_CAMERA } from './tour';
 
 interface Camera {
   /** What the fake camera films, or nothing: a browser without a camera. */
@@ -82,16 +83,16 @@ test.describe('the scanner with a result', () => {
 
   // The tour's browser has no camera, so the scanner's result is checked here, as the tour checks
   // every other screen.
-  test('shows its texts as written and readable by WCAG AA, in light and dark mode', async ({ page }) => {
-    await openScanner(page);
-    await expect(resultBox(page)).toHaveText('Update AssetKD-0019');
-    for (const colorScheme of ['light', 'dark'] as const) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`shows its texts as written and readable by WCAG AA, in ${colorScheme} mode`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
-      const [texts, faults] = await whileStill(page, async () => [await transformedTexts(page), await accessibilityFaults(page)]);
-      expect.soft(texts, `${colorScheme}: texts shown otherwise than written`).toEqual([]);
-      expect.soft(faults, `${colorScheme}: axe-core`).toEqual([]);
-    }
-  });
+      await SCANNER_WITH_A_CAMERA.walk(page, async (stop) => {
+        const [texts, faults] = await whileStill(page, async () => [await transformedTexts(page), await accessibilityFaults(page)]);
+        expect.soft(texts, `${stop}: texts shown otherwise than written`).toEqual([]);
+        expect.soft(faults, `${stop}: axe-core`).toEqual([]);
+      });
+    });
+  }
 });
 
 test.describe('no camera picture', () => {

@@ -138,8 +138,7 @@ export const TOUR: readonly Leg[] = [
     },
   },
   {
-    // The tour's browser has no camera: the scanner says so. The scanner with a camera is pictured
-    // by the scanner's journeys, with a fake one.
+    // The tour's browser has no camera: the scanner says so. With one, see the leg below.
     name: 'the scanner without a camera, and the QR labels',
     async walk(page, stop) {
       await signInHome(page, '1004', 'Dewi Lestari');
@@ -156,3 +155,15 @@ export const TOUR: readonly Leg[] = [
     },
   },
 ];
+
+/** The scanner with a code read; for a browser whose (fake) camera films an asset's label. */
+export const SCANNER_WITH_A_CAMERA: Leg = {
+  name: 'the scanner reading a label',
+  async walk(page, stop) {
+    await signInHome(page, '1004', 'Dewi Lestari');
+    await openTile(page, 'Asset', 'Kantor Direksi');
+    await screen(page).getByRole('button', { name: 'Scan QR Code' }).click();
+    await expect(screen(page).locator('.scan-card')).toBeVisible();
+    await stop('Scanner: a code read');
+  },
+};
