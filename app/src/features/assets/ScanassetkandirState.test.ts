@@ -80,6 +80,13 @@ describe('scanner screen', () => {
     expect(scanner.released).toBe(true);
   });
 
+  it('starts the camera once, however often its view is laid out', async () => {
+    const { state, scanner } = await openWithCamera();
+    // Not awaited: a second start would wait for a camera that the test never gives.
+    void state.builderQrView(surface);
+    expect(scanner.starts).toBe(1);
+  });
+
   it('lets go of a camera that comes up after the screen has left', async () => {
     const { state, scanner, navigator, camera } = await openScanner();
     navigator.top.leave();

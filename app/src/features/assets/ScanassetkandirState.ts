@@ -15,6 +15,7 @@ export class ScanassetkandirState extends ScreenState {
   problem: ScannerProblem | undefined;
   typedNoAsset = '';
   torchOn = false;
+  private cameraAsked = false;
 
 
   protected opening(): void {
@@ -29,8 +30,10 @@ export class ScanassetkandirState extends ScreenState {
     this.subscribeTopic(this.nik);
   }
 
-  /** The view has laid out the camera's place; the camera starts there. */
+  /** The view has laid out the camera's place; the camera starts there, once per screen. */
   async builderQrView(surface: HTMLElement): Promise<void> {
+    if (this.cameraAsked) return;
+    this.cameraAsked = true;
     const started = await this.ctx.scanner.start(surface);
     if (!started.ok) {
       this.problem = started.problem;
