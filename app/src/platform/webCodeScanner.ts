@@ -11,7 +11,6 @@ const FRAME_SIDE = 480;
 /** At most this often a frame is decoded, so that the page stays responsive on a slow phone. */
 const DECODE_EVERY_MS = 80;
 
-
 declare global {
   // Chromium names the flash light "torch"; the DOM types do not know it yet.
   interface MediaTrackCapabilities {
@@ -43,6 +42,8 @@ export function visiblePart(videoWidth: number, videoHeight: number, boxWidth: n
 /** The back camera through getUserMedia, its frames read by ZXing's WebAssembly reader. */
 export async function startWebScanner(surface: HTMLElement): Promise<ScannerStart> {
   const ready = warmUp();
+  // Waited for only once there is a camera; without one its failure is of no interest.
+  ready.catch(() => undefined);
   // A page not served over HTTPS (or localhost) has no camera at all: no mediaDevices.
   if (!('mediaDevices' in navigator)) return { ok: false, problem: 'unavailable' };
   let media: MediaStream;
