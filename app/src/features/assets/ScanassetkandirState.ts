@@ -8,6 +8,7 @@ export const CAMERA_PROBLEM: { readonly [P in ScannerProblem]: string } = {
   unavailable: 'Kamera tidak tersedia. Ketik nomor asset di bawah.',
 };
 
+/** Finds an asset by the code on its label: the camera's last read, or a number typed instead. */
 export class ScanassetkandirState extends ScreenState {
   controller: ScannerController | undefined;
   result: ScannedCode | undefined;
@@ -16,7 +17,6 @@ export class ScanassetkandirState extends ScreenState {
   typedNoAsset = '';
   torchOn = false;
   private cameraAsked = false;
-
 
   protected opening(): void {
     void this.ctx.counter().increment();
