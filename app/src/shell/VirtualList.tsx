@@ -102,6 +102,11 @@ export interface VirtualListProps<T> {
   readonly loaded: boolean;
   /** Pulling the list down runs it; a list without one cannot be pulled. */
   readonly onRefresh?: () => Promise<void>;
+  /**
+   * The height a row is taken to have until it is measured, for cards of another shape than the
+   * request lists': the nearer it is, the less a scroll has to correct as rows come in.
+   */
+  readonly estimatedRowHeight?: number;
 }
 
 /**
@@ -109,14 +114,14 @@ export interface VirtualListProps<T> {
  * ten. Rows are as high as their content needs; each is measured once drawn, and again whenever
  * it resizes.
  */
-function VirtualListView<T>({ items, renderItem, loaded, onRefresh }: VirtualListProps<T>) {
+function VirtualListView<T>({ items, renderItem, loaded, onRefresh, estimatedRowHeight = ESTIMATED_ROW_HEIGHT }: VirtualListProps<T>) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
     void content.current?.getScrollElement().then(setScroller);
   }, []);
   // Another list, other rows: what was measured belongs to the rows it was measured for.
-  const heights = useMemo(() => new RowHeights(items.length, ESTIMATED_ROW_HEIGHT), [items]);
+  const heights = useMemo(() => new RowHeights(items.length, estimatedRowHeight), [items, estimatedRowHeight]);
   const view = useViewport(scroller, heights);
   const measure = useRowMeasurer(scroller, heights);
   const [from, to] = windowOf(heights, view.top, view.height);

@@ -13,6 +13,9 @@ import { cut30 } from './search';
 
 const INDENT = '      ';
 
+/** A card of four one-line rows under the divider's room, as most assets' cards are. */
+const CARD_HEIGHT = 117;
+
 export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAssetkandir'>) {
   const ctx = useAppContext();
   const state = useScreenState(() => new ListAssetkandirState(ctx, screen, request.lokasi));
@@ -44,7 +47,7 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <VirtualList items={state.shown} renderItem={renderItem} loaded={state.loaded} />
+        <VirtualList items={state.shown} renderItem={renderItem} loaded={state.loaded} estimatedRowHeight={CARD_HEIGHT} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Muat ulang" onClick={() => void state.reload()}>
             <IonIcon icon={refresh} aria-hidden="true" />
