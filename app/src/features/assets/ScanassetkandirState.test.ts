@@ -53,9 +53,9 @@ describe('scanner screen', () => {
     expect(navigator.calls).toEqual([{ kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: ' kd-0002 ' } }]);
   });
 
-  it('writes a code without text as "null" and opens the form with no number', async () => {
+  it.each([undefined, ''])('writes a code without text (%j) as "null" and opens the form with no number', async (text) => {
     const { state, scanner, navigator } = await openWithCamera();
-    scanner.show(undefined);
+    scanner.show(text);
     expect(state.resultText).toBe('null');
     state.tapResult();
     expect(navigator.calls).toEqual([{ kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: undefined } }]);
