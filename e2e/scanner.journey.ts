@@ -117,12 +117,13 @@ test.describe('no camera picture', () => {
   }
 });
 
-test.describe('leaving the scanner', () => {
+test.describe('the camera over the scanner\'s life', () => {
   test.use({ camera: { shows: { text: 'KD-0019', format: 'QRCode' }, allowed: true } });
 
-  test('lets go of the camera when it closes', async ({ page }) => {
+  test('reads on while the form lies on top, and is let go when the scanner closes', async ({ page }) => {
     await page.addInitScript(() => {
-      // Counts the camera tracks still running, so the test sees the camera let go.
+      // Counts the camera tracks still running, so the test sees the camera let go, and the
+      // frames taken from the picture, so it sees the scanner read.
       const live = new Set<MediaStreamTrack>();
       const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
       navigator.mediaDevices.getUserMedia = async (constraints) => {
@@ -137,15 +138,34 @@ test.describe('leaving the scanner', () => {
         }
         return media;
       };
-      Object.defineProperty(window, 'liveCameraTracks', { get: () => live.size });
+      let frames = 0;
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own canvas through apply
+      const getImageData = CanvasRenderingContext2D.prototype.getImageData;
+      CanvasRenderingContext2D.prototype.getImageData = function (...area: Parameters<typeof getImageData>) {
+        frames += 1;
+        return getImageData.apply(this, area);
+      };
+      Object.defineProperty(window, 'cameraTracks', { get: () => live.size });
+      Object.defineProperty(window, 'cameraFrames', { get: () => frames });
     });
-    const liveTracks = () => page.evaluate(() => Number(Reflect.get(window, 'liveCameraTracks')));
+    const camera = () => page.evaluate(() => ({ tracks: Number(Reflect.get(window, 'cameraTracks')), frames: Number(Reflect.get(window, 'cameraFrames')) }));
     await openScanner(page);
     await expect(resultBox(page)).toHaveText('Update AssetKD-0019');
-    expect(await liveTracks()).toBe(1);
+    expect((await camera()).tracks).toBe(1);
+
+    await resultBox(page).getByRole('button').click();
+    await expectForm(page, 'KD-0019', 'Proyektor Ruang Rapat');
+    const underForm = (await camera()).frames;
+    await expect.poll(async () => (await camera()).frames - underForm).toBeGreaterThan(5);
+    await screen(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(resultBox(page)).toHaveText('Update AssetKD-0019');
+
     await screen(page).getByRole('button', { name: 'Kembali' }).click();
     await expect(screen(page).locator('ion-title')).toHaveText('Lokasi Asset');
-    await expect.poll(liveTracks).toBe(0);
+    await expect.poll(async () => (await camera()).tracks).toBe(0);
     await expect(page.locator('video')).toHaveCount(0);
+    const closed = (await camera()).frames;
+    await page.waitForTimeout(500);
+    expect((await camera()).frames).toBe(closed);
   });
 });
