@@ -70,14 +70,21 @@ test('each category word shows its own symbol, and a word in other letters the c
     .locator('.list-row')
     .evaluateAll((rows) =>
       rows.map((row): [string, string] => {
-        const icon = row.querySelector('.asset-icon');
         const category = row.querySelector('.list-row-second')?.textContent.trim().split(' / ')[0] ?? '';
-        return [category, icon ? getComputedStyle(icon).maskImage : 'no icon'];
+        const icon = row.querySelector('.asset-icon');
+        const use = icon?.querySelector('use');
+        const reference = use?.getAttribute('href') ?? '';
+        // What the reference draws, where the icon shows: nothing when it names no symbol, or
+        // when the drawing lands outside the icon's square.
+        const [box, drawn] = [icon?.getBoundingClientRect(), use?.getBoundingClientRect()];
+        const inside = box && drawn && drawn.width > 0 && drawn.left >= box.left - 1 && drawn.right <= box.right + 1 && drawn.top >= box.top - 1 && drawn.bottom <= box.bottom + 1;
+        const drawing = inside && reference.startsWith('#') ? (document.querySelector(`symbol${reference}`)?.innerHTML ?? '') : '';
+        return [category, drawing];
       }),
     );
   const pictureOf = new Map(symbols);
-  // Every symbol is painted from a picture, and different words have different pictures.
-  expect(symbols.every(([, picture]) => picture.startsWith('url('))).toBe(true);
+  // Every card draws a symbol, and different words draw different ones.
+  expect(symbols.every(([, drawing]) => drawing.includes('<path'))).toBe(true);
   expect(new Set(['MEJA', 'KURSI', 'SOFA', 'LEMARI', 'BRANGKAS', 'ELEKTRONIK', 'BOARD'].map((word) => pictureOf.get(word))).size).toBe(7);
   expect(pictureOf.get('kursi')).toBe(pictureOf.get('LEMARI'));
 });

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../shell/Navigator';
 import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
-import { CATEGORY_SYMBOLS_STYLE, CategorySymbol } from './icons';
+import { CategorySymbol, CategorySymbols } from './icons';
 import { iconKategori, ListAssetkandirState } from './ListAssetkandirState';
 import { textOf, type DataAssetKandir } from './records';
 import { cut30 } from './search';
@@ -34,7 +34,7 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
     </ListRow>
   );
   return (
-    <IonPage style={CATEGORY_SYMBOLS_STYLE}>
+    <IonPage>
       <IonHeader>
         <TitleBar title="List Asset" onBack={() => void ctx.navigator.pop()} />
         <IonToolbar className="asset-search">
@@ -47,6 +47,7 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
+        <CategorySymbols />
         <VirtualList items={state.shown} renderItem={renderItem} loaded={state.loaded} estimatedRowHeight={CARD_HEIGHT} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Muat ulang" onClick={() => void state.reload()}>

@@ -26,8 +26,6 @@ const ICON_OF_CATEGORY: ReadonlyMap<string, CategoryIcon> = new Map([
   ['LAIN-LAIN', 'assured_workload'],
 ]);
 
-export const CATEGORY_ICONS: readonly CategoryIcon[] = [...new Set(ICON_OF_CATEGORY.values())];
-
 /** The word is matched exactly, letter case included; any other word, or none, has the cupboard's. */
 export function iconKategori(kategori: string | null): CategoryIcon {
   return (kategori !== null && ICON_OF_CATEGORY.get(kategori)) || 'bento';
