@@ -40,7 +40,7 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
         <IonToolbar className="asset-search">
           <IonSearchbar placeholder="Asset" aria-label="Asset" debounce={0} value={state.searchText} onIonInput={(e) => state._searchData(e.detail.value ?? '')} />
           <IonButtons slot="end">
-            <IonButton aria-label="Cetak Label QR" onClick={() => void ctx.navigator.push({ name: 'LabelAssetkandir', lokasi: request.lokasi })}>
+            <IonButton aria-label="Cetak Label QR" onClick={() => state.openLabels()}>
               <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

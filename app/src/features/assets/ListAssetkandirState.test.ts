@@ -141,16 +141,18 @@ describe('the assets of a location', () => {
     expect(state.shown).toHaveLength(6);
   });
 
-  it('open the form of a tapped asset by its number, and a missing number as none', async () => {
+  it('open the form of a tapped asset by its number, a missing number as none, and the location\'s labels', async () => {
     const t = makeTestContext(scripted.url, { stored: KEEPER });
     scripted.json('/zentavi/api/getassetkandirbylokasi', [makeAssetEntry({ no_asset: 'KD-7' }), makeAssetEntry({ no_asset: null })]);
     const state = new ListAssetkandirState(t.ctx, t.navigator.top, 'Lobi');
     state.open();
     await settle();
     for (const asset of state.shown) state.openAsset(asset);
+    state.openLabels();
     expect(t.navigator.calls).toEqual([
       { kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: 'KD-7' } },
       { kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: undefined } },
+      { kind: 'push', screen: { name: 'LabelAssetkandir', lokasi: 'Lobi' } },
     ]);
   });
 });

@@ -58,6 +58,11 @@ export class ListAssetkandirState extends SearchListState<DataAssetKandir> {
     return this.startLaunching();
   };
 
+  /** The printable QR labels of this location's assets. */
+  readonly openLabels = (): void => {
+    void this.ctx.navigator.push({ name: 'LabelAssetkandir', lokasi: this.lokasi });
+  };
+
   readonly openAsset = (asset: DataAssetKandir): void => {
     void this.ctx.navigator.push({ name: 'UpdateAssetKandir', noasset: asset.noasset ?? undefined });
   };
