@@ -1,9 +1,11 @@
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { APP_DIR, startStandIn } from '../server/src/standIn';
+import { ASSET_ROWS, assetListRun, seedBigLocation, type AssetListRun } from './assets';
 import { decodeTimes } from './decode';
 import { REPORT_ROWS, reportRun, seedLongReport, type LongListRun, type ReportRun } from './report';
 import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
+import { scannerFilesAtStartUp, scannerRuns, type ScannerRun } from './scanner';
 import { buildSizes, gzipSize } from './sizes';
 
 const COLD_LOADS = 5;
@@ -57,19 +59,27 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ appDir: APP_DIR });
   seedManyRequests(standIn, new Date());
   seedLongReport(standIn, new Date());
+  seedBigLocation(standIn);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const loads: ColdLoad[] = [];
   const lists: ListRun[] = [];
   const reports: ReportRun[] = [];
+  const assetLists: AssetListRun[] = [];
+  const scans: ScannerRun[] = [];
   try {
     for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, `${standIn.url}/`));
     for (let i = 0; i < COLD_LOADS; i++) lists.push(await listRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) reports.push(await reportRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
+    for (let i = 0; i < COLD_LOADS; i++) assetLists.push(await assetListRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
+    scans.push(...(await scannerRuns(`${standIn.url}/`, CPU_SLOWDOWN, COLD_LOADS)));
   } finally {
     await browser.close();
     await standIn.close();
   }
 
+  const scannerAtStartUp = scannerFilesAtStartUp();
+  // A run's first frame also pays for the decoder's first use; the frames after it are the rule.
+  const laterDecodes = scans.flatMap((run) => run.decodes.slice(1));
   const rows: [string, string, string][] = [
     ['JS + CSS arrived before the launcher first painted (gzip, median of loads)', kb(median(loads.map((l) => l.beforePaint))), '<= 150 KB'],
     ['JS + CSS of the entry chunk and its static imports (gzip)', kb(sizes.entry), ''],
@@ -83,6 +93,14 @@ async function main(): Promise<void> {
     [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 50 ms'],
     ...reportRows('unit of', reports.map((r) => r.employees)),
     ...reportRows('score list of', reports.map((r) => r.scores)),
+    [`location of ${ASSET_ROWS} assets: its answer to first cards painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(assetLists.map((l) => l.firstRows))), '<= 100 ms'],
+    [`location of ${ASSET_ROWS} assets: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...assetLists.map((l) => l.longestFrame))), '<= 50 ms'],
+    [`location of ${ASSET_ROWS} assets: keystroke to painted search result, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...assetLists.map((l) => l.longestKeystroke))), '<= 50 ms'],
+    [`scanner: camera's first frame to the code read, fake camera, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...scans.map((s) => s.firstCodeAfterFrame))), '<= 1500 ms'],
+    [`scanner: tap on its button to the code read, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(scans.map((s) => s.firstCodeAfterTap))), ''],
+    [`scanner: grab and decode of a camera frame, ${CPU_SLOWDOWN}x CPU (median of ${laterDecodes.length} after each run's first)`, ms(median(laterDecodes)), '< 50 ms'],
+    [`scanner: its first frame's grab and decode, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(scans.map((s) => s.decodes[0] ?? NaN))), ''],
+    ['scanner code or WebAssembly among the files up to the first screen', scannerAtStartUp.length === 0 ? 'none' : scannerAtStartUp.join(', '), 'none'],
     [`decoding ${LIST_ROWS} request elements into records, Node (median of 31)`, ms1(decoding.records), '< 20 ms'],
     [`the same with JSON.parse of the body, Node (median of 31)`, ms1(decoding.withParse), ''],
   ];
@@ -92,7 +110,13 @@ async function main(): Promise<void> {
   for (const [name, value, target] of rows) console.log(`${name.padEnd(width)} | ${value.padEnd(10)} | ${target}`);
   console.log(`\nfirst-contentful-paint of each load: ${loads.map((l) => ms(l.fcp)).join(', ')}`);
   console.log(`first rows of each run: ${lists.map((l) => ms(l.firstRows)).join(', ')}`);
+  console.log(`asset list, first cards / longest frame / longest keystroke of each run: ${assetLists.map((l) => `${ms(l.firstRows)} / ${ms(l.longestFrame)} / ${ms(l.longestKeystroke)}`).join(', ')}`);
   console.log(`longest frame of each run (between frame callbacks / long-animation-frame): ${lists.map((l) => `${ms(l.betweenFrames)} / ${ms(l.longAnimationFrame)}`).join(', ')}`);
+  console.log(`scanner, first frame to code / frame decodes of each run: ${scans.map((s) => `${ms(s.firstCodeAfterFrame)} / ${s.decodes.map(ms).join(' ')}`).join('; ')}`);
+  if (scannerAtStartUp.length > 0) {
+    console.error(`\nScanner code is loaded at start-up: ${scannerAtStartUp.join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

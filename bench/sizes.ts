@@ -14,7 +14,7 @@ interface ManifestChunk {
 
 type Manifest = Record<string, ManifestChunk>;
 
-function readManifest(): Manifest {
+export function readManifest(): Manifest {
   return JSON.parse(readFileSync(join(DIST, '.vite/manifest.json'), 'utf8')) as Manifest;
 }
 

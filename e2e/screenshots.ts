@@ -12,8 +12,9 @@ import { chromium } from '@playwright/test';
 import { APP_DIR, startStandIn } from '../server/src/standIn';
 import { chromiumPath } from './chromium';
 import { whileStill } from './checks';
+import { fakeCameraArgs, writeCodeVideo } from './codes';
 import { TODAY } from './fixtures';
-import { TOUR } from './tour';
+import { SCANNER_WITH_A_CAMERA, TOUR } from './tour';
 
 const folder = resolve(process.argv[2] ?? '/tmp/orvela-screenshots');
 if (!existsSync(join(APP_DIR, 'index.html'))) {
@@ -31,14 +32,22 @@ function fileName(name: string): string {
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
+// The scanner reading a label needs a camera: a browser of its own, whose fake camera films one.
+const video = join(folder, 'scanner-camera.y4m');
+await writeCodeVideo(video, 'KD-0019', 'QRCode');
+const cameraBrowser = await chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(video) });
+const legs = [
+  ...TOUR.map((leg) => ({ leg, legBrowser: browser, permissions: [] })),
+  { leg: SCANNER_WITH_A_CAMERA, legBrowser: cameraBrowser, permissions: ['camera'] },
+];
 try {
   for (const colorScheme of ['light', 'dark'] as const) {
     // Numbered in the order of the way through the app, the same in both modes.
     let taken = 0;
-    for (const leg of TOUR) {
+    for (const { leg, legBrowser, permissions } of legs) {
       const standIn = await startStandIn({ appDir: APP_DIR, clock: () => TODAY });
       leg.prepare?.(standIn);
-      const context = await browser.newContext({ baseURL: standIn.url, viewport: { width: 390, height: 844 }, colorScheme });
+      const context = await legBrowser.newContext({ baseURL: standIn.url, viewport: { width: 390, height: 844 }, colorScheme, permissions });
       try {
         const page = await context.newPage();
         await page.clock.install({ time: TODAY });
@@ -56,4 +65,5 @@ try {
   }
 } finally {
   await browser.close();
+  await cameraBrowser.close();
 }

@@ -203,4 +203,60 @@ export const TOUR: readonly Leg[] = [
       await expect(screen(page).getByText('INDIKATOR PENILAIAN')).toBeVisible();
     },
   },
+  {
+    name: 'the asset register',
+    async walk(page, stop) {
+      await signInHome(page, '1004', 'Dewi Lestari');
+      await openTile(page, 'Asset', 'Kantor Direksi');
+      await expect(screen(page).locator('.list-row', { hasText: 'Gudang' })).toBeVisible();
+      await stop('Lokasi Asset');
+      await screen(page).locator('.list-row', { hasText: 'Ruang Direksi Lantai 2' }).click();
+      await expect(screen(page).locator('.list-row', { hasText: 'KD-0014' })).toBeVisible();
+      await stop('List Asset: a list longer than the screen');
+      await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await stop('List Asset: "Loading..."');
+      await page.clock.fastForward(3_000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await screen(page).locator('.list-row', { hasText: 'KD-0011' }).click();
+      await expect(screen(page).getByLabel('Nama Asset*')).toHaveValue('Brangkas Direksi');
+      await stop('Pengajuan Rencana (asset)');
+      await openList(page, 'Status Kondisi*');
+      await stop('Pengajuan Rencana (asset): a drop-down open');
+      await closeWith(page, 'Cancel');
+      await screen(page).getByRole('button', { name: 'Update' }).click();
+      await expect(page.getByRole('alertdialog')).toContainText('Update Asset Sukses!');
+      await stop('Pengajuan Rencana (asset): an alert');
+      await closeWith(page, 'OK');
+    },
+  },
+  {
+    // The tour's browser has no camera: the scanner says so. With one, see the leg below.
+    name: 'the scanner without a camera, and the QR labels',
+    async walk(page, stop) {
+      await signInHome(page, '1004', 'Dewi Lestari');
+      await openTile(page, 'Asset', 'Kantor Direksi');
+      await screen(page).getByRole('button', { name: 'Scan QR Code' }).click();
+      await expect(screen(page).getByRole('alert')).toContainText('Kamera tidak tersedia.');
+      await screen(page).getByLabel('No Asset').fill('KD-0019');
+      await stop('Scanner: no camera, a number typed');
+      await screen(page).getByRole('button', { name: 'Kembali' }).click();
+      await screen(page).locator('.list-row', { hasText: 'Ruang Rapat Utama' }).click();
+      await screen(page).getByRole('button', { name: 'Cetak Label QR' }).click();
+      await expect(screen(page).locator('.label')).toHaveCount(7);
+      await stop('Label QR Asset');
+    },
+  },
 ];
+
+/** The scanner with a code read; for a browser whose (fake) camera films an asset's label. */
+export const SCANNER_WITH_A_CAMERA: Leg = {
+  name: 'the scanner reading a label',
+  async walk(page, stop) {
+    await signInHome(page, '1004', 'Dewi Lestari');
+    await openTile(page, 'Asset', 'Kantor Direksi');
+    await screen(page).getByRole('button', { name: 'Scan QR Code' }).click();
+    await expect(screen(page).locator('.scan-card')).toBeVisible();
+    await stop('Scanner: a code read');
+  },
+};

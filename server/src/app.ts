@@ -8,6 +8,7 @@ import type { ServiceTokens } from './database';
 import { queryFits, type Clock } from './http';
 import { PushHub, requestEvents } from './push';
 import { accountRoutes, type SignInLimits } from './routes/account';
+import { assetRoutes } from './routes/assets';
 import { pageRoutes } from './routes/pages';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes, type PushLimits } from './routes/push';
@@ -95,6 +96,7 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   await profileRoutes(app, options.db, options.pictureDir);
   pageRoutes(app, options.db, clock);
   await reportRoutes(app, options.db, options.tokens);
+  await assetRoutes(app, options.db, options.tokens.assetServiceToken, clock);
 
   // Where the app finds the back-ends: here, under whatever name the browser used.
   app.get('/settings.json', (req, reply) => {

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { seedAssets } from './assetSeed';
 import { createSchema } from './schema';
 import { seedDemoData } from './seed';
 
@@ -41,6 +42,7 @@ export async function openDataFolder(
     mkdirSync(pictureDir, { recursive: true });
     for (const name of readdirSync(PICTURES)) copyFileSync(new URL(name, PICTURES), join(pictureDir, name));
   }
+  seedAssets(db, now);
   // Made on every start, not only on the first: data folders from before filings had evidence lack it.
   const evidenceDir = join(dataDir, 'evidence');
   mkdirSync(evidenceDir, { recursive: true });

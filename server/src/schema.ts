@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { createAssetSchema } from './assetSchema';
 import { createPagesSchema } from './pagesSchema';
 import { createReportSchema } from './reportSchema';
 
@@ -95,4 +96,5 @@ export function createSchema(db: Database): void {
   db.exec(SCHEMA);
   createPagesSchema(db);
   createReportSchema(db);
+  createAssetSchema(db);
 }

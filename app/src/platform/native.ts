@@ -5,6 +5,7 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { capacitorPreferences } from './capacitorPreferences';
 import { pickedFromPath } from './nativeFiles';
 import { nativeImagePicker } from './nativeImagePicker';
+import { nativeCodeScanner } from './nativeCodeScanner';
 import { probeHostLookup } from './probeHostLookup';
 import { decodePushMessage, PushListeners } from './pushMessages';
 import type { Platform, PushMessaging } from './types';
@@ -77,6 +78,7 @@ export function nativePlatform(): Platform {
       },
     },
     imagePicker: nativeImagePicker,
+    scanner: nativeCodeScanner,
     exitApp: () => void App.exitApp(),
   };
 }

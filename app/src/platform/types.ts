@@ -91,6 +91,36 @@ export interface Platform {
   readonly appVersion: AppVersion;
   readonly filePicker: FilePicker;
   readonly imagePicker: ImagePicker;
+  readonly scanner: CodeScanner;
   /** Leaves the app (the back action on the last screen); does nothing in a browser. */
   readonly exitApp: () => void;
+}
+
+/** One code the camera read; `text` is missing for a code that carries no text. */
+export interface ScannedCode {
+  readonly text: string | undefined;
+}
+
+/** A running camera scan: its reads as a stream, its torch, and the call that ends it. */
+export interface ScannerController {
+  /** Every code read from now on, each read on its own (the same code again is read again). */
+  onCode(listener: (code: ScannedCode) => void): () => void;
+  readonly hasTorch: boolean;
+  setTorch(on: boolean): Promise<void>;
+  /** Stops reading and lets go of the camera; calling it again does nothing. */
+  release(): void;
+}
+
+/** Why there is no camera picture: the user (or the browser) refused it, or there is no camera. */
+export type ScannerProblem = 'denied' | 'unavailable';
+
+export type ScannerStart = { readonly ok: true; readonly controller: ScannerController } | { readonly ok: false; readonly problem: ScannerProblem };
+
+/** The back camera reading barcodes and QR codes of every format. */
+export interface CodeScanner {
+  /**
+   * Starts the camera. On the web its picture is drawn inside `surface`; on a phone it lies
+   * behind the web view, which the scanner makes transparent while it runs.
+   */
+  start(surface: HTMLElement): Promise<ScannerStart>;
 }

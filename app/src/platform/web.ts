@@ -15,6 +15,8 @@ export function webPlatform(): Platform {
     appVersion: { read: () => Promise.resolve(__APP_VERSION__) },
     filePicker: webFilePicker,
     imagePicker: webImagePicker,
+    // The camera code and its WebAssembly reader load when a scanner first opens, not at start-up.
+    scanner: { start: async (surface) => (await import('./webCodeScanner')).startWebScanner(surface) },
     exitApp: () => undefined,
   };
 }

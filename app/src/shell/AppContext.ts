@@ -5,7 +5,7 @@ import { preferenceOpener } from '../session/PreferenceStore';
 import { UpdateDataUser } from '../session/UpdateDataUser';
 import type { ApiSettings } from '../backend/ApiSettings';
 import type { HttpClient } from '../backend/http';
-import type { AppVersion, FilePicker, HostLookup, ImagePicker, KeyValueStorage, PushMessaging, SecureStorage } from '../platform/types';
+import type { AppVersion, CodeScanner, FilePicker, HostLookup, ImagePicker, KeyValueStorage, PushMessaging, SecureStorage } from '../platform/types';
 import type { PreferenceStore } from '../session/PreferenceStore';
 import type { Clock } from './Clock';
 import type { Dialogs } from './Dialogs';
@@ -27,6 +27,7 @@ export interface AppContext {
   readonly appVersion: AppVersion;
   readonly filePicker: FilePicker;
   readonly imagePicker: ImagePicker;
+  readonly scanner: CodeScanner;
 }
 
 /** What the app context is built from: the platform's storages and services, and the shell's own. */

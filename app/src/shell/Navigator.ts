@@ -17,7 +17,13 @@ export type ScreenRequest =
   | { readonly name: 'ListArea' }
   | { readonly name: 'PageDataKarpim'; readonly kode_area: string; readonly nama: string }
   | { readonly name: 'DashRaportPage'; readonly karpim: DataKarpim; readonly kode_area: string; readonly nama: string }
-  | { readonly name: 'Formraport'; readonly karpim: DataKarpim; readonly bobot: string; readonly kode_area: string; readonly nama: string };
+  | { readonly name: 'Formraport'; readonly karpim: DataKarpim; readonly bobot: string; readonly kode_area: string; readonly nama: string }
+  | { readonly name: 'AssetkandirhomePage' }
+  | { readonly name: 'ListAssetkandir'; readonly lokasi: string }
+  // A scanned code without text brings no number; the form takes that as an empty one.
+  | { readonly name: 'UpdateAssetKandir'; readonly noasset: string | undefined }
+  | { readonly name: 'ScanassetkandirPage' }
+  | { readonly name: 'LabelAssetkandir'; readonly lokasi: string };
 
 /** A page of the HR back-end to show, as its opener chose it. */
 export interface WebPage {

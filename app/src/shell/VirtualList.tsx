@@ -108,7 +108,8 @@ export interface VirtualListProps<T> {
    * shows an empty answer as an empty list, without a word.
    */
   readonly loaded?: boolean;
-  readonly onRefresh: () => Promise<void>;
+  /** Pulling the list down runs it; a list without one cannot be pulled. */
+  readonly onRefresh?: () => Promise<void>;
   /** A row to bring to the top of the view, once, whenever a new one is named. */
   readonly scrollTo?: number;
 }
@@ -138,9 +139,11 @@ function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_
   const [from, to] = windowOf(heights, view.top, view.height);
   return (
     <IonContent ref={content} className="virtual-list">
-      <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().then(() => e.detail.complete())}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {onRefresh && (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh().then(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {loaded === true && items.length === 0 ? (
         <p className="virtual-list-empty">Tidak ada data</p>
       ) : (

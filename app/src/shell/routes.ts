@@ -19,6 +19,11 @@ export const screens: { readonly [N in ScreenName]: () => ScreenModule<N> } = {
   PageDataKarpim: () => import('../features/report/PageDataKarpim'),
   DashRaportPage: () => import('../features/report/DashRaportPage'),
   Formraport: () => import('../features/report/Formraport'),
+  AssetkandirhomePage: () => import('../features/assets/AssetkandirhomePage'),
+  ListAssetkandir: () => import('../features/assets/ListAssetkandir'),
+  UpdateAssetKandir: () => import('../features/assets/UpdateAssetKandir'),
+  ScanassetkandirPage: () => import('../features/assets/ScanassetkandirPage'),
+  LabelAssetkandir: () => import('../features/assets/LabelAssetkandir'),
 };
 
 /** The named routes; each visit builds a new screen. */

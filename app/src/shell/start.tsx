@@ -53,6 +53,7 @@ export async function start(): Promise<void> {
     appVersion: platform.appVersion,
     filePicker: platform.filePicker,
     imagePicker: platform.imagePicker,
+    scanner: platform.scanner,
   });
 
   const root = document.getElementById('root');

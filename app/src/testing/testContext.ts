@@ -1,7 +1,8 @@
 import type { ApiSettings } from '../backend/ApiSettings';
 import { fetchHttpClient, type HttpClient } from '../backend/http';
-import type { AppVersion, FilePicker, HostLookup, ImagePicker, ImageSource, PickedFile, PushMessaging } from '../platform/types';
+import { CodeStream } from '../platform/codeStream';
 import { PushListeners } from '../platform/pushMessages';
+import type { AppVersion, CodeScanner, FilePicker, HostLookup, ImagePicker, ImageSource, PickedFile, PushMessaging, ScannerStart } from '../platform/types';
 import { createAppContext, type AppContext } from '../shell/AppContext';
 import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
@@ -67,6 +68,55 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+/**
+ * A camera that starts when the test lets it (`answer`), then reads whatever the test shows it
+ * (`show`); `released` tells whether the screen let go of it.
+ */
+export class FakeScanner implements CodeScanner {
+  starts = 0;
+  released = false;
+  torch: boolean | undefined;
+  private readonly stream = new CodeStream();
+  private pending: ((start: ScannerStart) => void) | undefined;
+
+  start(): Promise<ScannerStart> {
+    this.starts += 1;
+    return new Promise((resolve) => {
+      this.pending = resolve;
+    });
+  }
+
+  /** Answers the start in flight: a camera (with or without a torch), or a problem. */
+  answer(outcome: 'camera' | 'torch' | 'denied' | 'unavailable'): void {
+    const resolve = this.pending;
+    this.pending = undefined;
+    if (!resolve) throw new Error('no camera start in flight');
+    if (outcome === 'denied' || outcome === 'unavailable') {
+      resolve({ ok: false, problem: outcome });
+      return;
+    }
+    resolve({
+      ok: true,
+      controller: {
+        onCode: this.stream.onCode,
+        hasTorch: outcome === 'torch',
+        setTorch: (on) => {
+          this.torch = on;
+          return Promise.resolve();
+        },
+        release: () => {
+          this.released = true;
+          this.stream.clear();
+        },
+      },
+    });
+  }
+
+  show(text: string | undefined): void {
+    this.stream.emit(text);
+  }
+}
+
 export interface TestContext {
   readonly ctx: AppContext;
   readonly clock: FakeClock;
@@ -77,6 +127,7 @@ export interface TestContext {
   readonly push: FakePush;
   readonly filePicker: FakeFilePicker;
   readonly imagePicker: FakeImagePicker;
+  readonly scanner: FakeScanner;
 }
 
 export interface TestContextOptions {
@@ -104,6 +155,7 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
   const push = new FakePush();
   const filePicker = new FakeFilePicker();
   const imagePicker = new FakeImagePicker();
+  const scanner = new FakeScanner();
   const ctx = createAppContext({
     settings: testSettings(baseUrl),
     http: countingHttpClient(),
@@ -117,8 +169,9 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
     appVersion: options.appVersion ?? { read: () => Promise.resolve('1.0.0') },
     filePicker,
     imagePicker,
+    scanner,
   });
-  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker, imagePicker };
+  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker, imagePicker, scanner };
 }
 
 /**

@@ -51,14 +51,14 @@ describe('home screen', () => {
     expect(state.showsBadge ? state.pendingActions : undefined).toBe(badge);
   });
 
-  /** Tile 10 belongs to a screen that does not exist yet and navigates nowhere; tile 8 has no action at all. */
+  /** Tile 8 has no action at all. */
   it.each([
     { tap: 1, target: 'addPerijinan' },
     { tap: 2, target: 'ApprovePerijinankaryawanPage' },
     { tap: 3, target: 'DataPerijinankaryawanPage' },
     { tap: 8, target: undefined },
     { tap: 9, target: 'ListArea' },
-    { tap: 10, target: undefined },
+    { tap: 10, target: 'AssetkandirhomePage' },
     { tap: 'the floating button', target: 'DatakaryawanPage' },
   ] satisfies { tap: TileId | 'the floating button'; target: ScreenName | undefined }[])('a tap on $tap pushes $target', async ({ tap, target }) => {
     const everyAccess = Object.fromEntries(ACCESS_KEYS.map((key) => [key, 1]));

@@ -112,6 +112,9 @@ export class HomePageState extends ScreenState {
       case 9:
         void this.ctx.navigator.push({ name: 'ListArea' });
         break;
+      case 10:
+        void this.ctx.navigator.push({ name: 'AssetkandirhomePage' });
+        break;
       default:
         // The "Custom" / "Dashboard" tile has no action.
         break;

@@ -1,0 +1,43 @@
+import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
+import { home } from 'ionicons/icons';
+import { useAppContext } from '../../shell/AppContext';
+import { ListRow } from '../../shell/ListRow';
+import type { ScreenProps } from '../../shell/Navigator';
+import { TitleBar } from '../../shell/TitleBar';
+import { useScreenState } from '../../shell/useScreenState';
+import { VirtualList } from '../../shell/VirtualList';
+import { AssetkandirhomeState } from './AssetkandirhomeState';
+import { BARCODE_READER_SVG } from './icons';
+import type { DataLokasiAsset } from './records';
+import { cut30 } from './search';
+
+export default function AssetkandirhomePage({ screen }: ScreenProps<'AssetkandirhomePage'>) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new AssetkandirhomeState(ctx, screen));
+  const renderItem = (lokasi: DataLokasiAsset) => (
+    <ListRow onTap={() => state.openLokasi(lokasi)}>
+      <IonIcon className="list-row-icon tone-plain" icon={home} aria-hidden="true" />
+      <span className="list-row-text">
+        <span className="list-row-first">{cut30(lokasi.lokasi)}</span>
+      </span>
+    </ListRow>
+  );
+  return (
+    <IonPage>
+      <IonHeader>
+        <TitleBar title="Lokasi Asset" onBack={() => state.back()} />
+        <IonToolbar className="asset-search">
+          <IonSearchbar placeholder="Lokasi Asset" aria-label="Lokasi Asset" debounce={0} value={state.searchText} onIonInput={(e) => state._searchData(e.detail.value ?? '')} />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <VirtualList items={state.shown} renderItem={renderItem} loaded={state.loaded} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton aria-label="Scan QR Code" onClick={() => state.openScanner()}>
+            <IonIcon icon={BARCODE_READER_SVG} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeMonthlyAnswer } from '../../testing/fixtures';
+import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
+import type { StoredValues } from '../../testing/memoryStorage';
+import { makeTestContext, settle } from '../../testing/testContext';
+import { ScanassetkandirState } from './ScanassetkandirState';
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+beforeEach(() => {
+  server.received.length = 0;
+  server.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
+});
+afterAll(() => server.close());
+
+const SIGNED_IN: StoredValues = { slogin: true, nik: '1001' };
+// The camera's place in the page; the fake camera never looks at it.
+const surface = {} as HTMLElement;
+
+async function openScanner(stored: StoredValues = SIGNED_IN) {
+  const t = makeTestContext(server.url, { stored });
+  const state = new ScanassetkandirState(t.ctx, t.navigator.top);
+  let redraws = 0;
+  state.subscribe(() => (redraws += 1));
+  state.open();
+  const camera = state.builderQrView(surface);
+  await settle();
+  return { ...t, state, camera, redraws: () => redraws };
+}
+
+async function openWithCamera(outcome: 'camera' | 'torch' = 'camera') {
+  const opened = await openScanner();
+  opened.scanner.answer(outcome);
+  await opened.camera;
+  return opened;
+}
+
+describe('scanner screen', () => {
+  it('shows the code read last, each read at once, and opens the form with its text untouched', async () => {
+    const { state, scanner, navigator, redraws } = await openWithCamera();
+    expect(state.resultText).toBeUndefined();
+    scanner.show('KD-0001');
+    expect(state.resultText).toBe('KD-0001');
+    scanner.show(' kd-0002 ');
+    scanner.show('KD-0001');
+    const drawn = redraws();
+    scanner.show('KD-0001');
+    expect(redraws()).toBe(drawn + 1);
+    scanner.show(' kd-0002 ');
+    state.tapResult();
+    expect(navigator.calls).toEqual([{ kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: ' kd-0002 ' } }]);
+  });
+
+  it.each([undefined, ''])('writes a code without text (%j) as "null" and opens the form with no number', async (text) => {
+    const { state, scanner, navigator } = await openWithCamera();
+    scanner.show(text);
+    expect(state.resultText).toBe('null');
+    state.tapResult();
+    expect(navigator.calls).toEqual([{ kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: undefined } }]);
+  });
+
+  it('does nothing on a tap before any code was read', async () => {
+    const { state, navigator } = await openWithCamera();
+    state.tapResult();
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('reads on while the form lies on top, and lets go of the camera only when it leaves', async () => {
+    const { state, scanner, navigator } = await openWithCamera();
+    const scannerScreen = navigator.top;
+    scanner.show('KD-0001');
+    state.tapResult();
+    scanner.show('KD-0002');
+    expect(state.resultText).toBe('KD-0002');
+    await navigator.pop();
+    expect(scanner.released).toBe(false);
+    scannerScreen.leave();
+    expect(scanner.released).toBe(true);
+  });
+
+  it('starts the camera once, however often its view is laid out', async () => {
+    const { state, scanner } = await openWithCamera();
+    // Not awaited: a second start would wait for a camera that the test never gives.
+    void state.builderQrView(surface);
+    expect(scanner.starts).toBe(1);
+  });
+
+  it('lets go of a camera that comes up after the screen has left', async () => {
+    const { state, scanner, navigator, camera } = await openScanner();
+    navigator.top.leave();
+    scanner.answer('camera');
+    await camera;
+    expect(scanner.released).toBe(true);
+    expect(state.controller).toBeUndefined();
+  });
+
+  it.each(['denied', 'unavailable'] as const)('says why there is no picture when the camera is %s, and a typed number still opens the form', async (problem) => {
+    const { state, scanner, navigator, camera } = await openScanner();
+    scanner.answer(problem);
+    await camera;
+    expect(state.problem).toBe(problem);
+    state.setTypedNoAsset('  KD-0003 ');
+    state.openTyped();
+    expect(navigator.calls).toEqual([{ kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: 'KD-0003' } }]);
+  });
+
+  it('opens nothing for a typed number of blanks only', async () => {
+    const { state, navigator } = await openWithCamera();
+    state.setTypedNoAsset('   ');
+    state.openTyped();
+    expect(state.canOpenTyped).toBe(false);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('switches the torch on and off where the camera has one, and offers nothing where it has none', async () => {
+    const withTorch = await openWithCamera('torch');
+    await withTorch.state.toggleTorch();
+    expect([withTorch.state.torchOn, withTorch.scanner.torch]).toEqual([true, true]);
+    await withTorch.state.toggleTorch();
+    expect([withTorch.state.torchOn, withTorch.scanner.torch]).toEqual([false, false]);
+
+    const without = await openWithCamera();
+    await without.state.toggleTorch();
+    expect([without.state.torchOn, without.scanner.torch]).toEqual([false, undefined]);
+  });
+
+  it.each([
+    { case: 'signed in', stored: SIGNED_IN, calls: ['subscribe:1001'], route: undefined },
+    { case: 'the login flag absent', stored: { nik: '1001' }, calls: ['unsubscribe:1001'], route: '/login' },
+    { case: 'no employee number', stored: { slogin: true }, calls: [], route: '/login' },
+  ])('on opening with $case: topic calls $calls, route $route', async ({ stored, calls, route }) => {
+    const { push, navigator } = await openScanner(stored);
+    expect(push.calls).toEqual(calls);
+    expect(navigator.calls.filter((call) => call.kind === 'goRoute')).toEqual(route ? [{ kind: 'goRoute', route }] : []);
+  });
+});
