@@ -84,9 +84,15 @@ CREATE TABLE IF NOT EXISTS requests (
   file_name TEXT,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS requests_by_user ON requests (id_user, tgl_mulai);
-CREATE INDEX IF NOT EXISTS requests_by_kabag ON requests (id_kabag, tgl_mulai);
-CREATE INDEX IF NOT EXISTS requests_by_kasubag ON requests (id_kasubag, tgl_mulai);
+-- The lists and counters search a person's month by start day and filter on the state; with the
+-- state in the index (and, for the sub-section head, the section head) a count never reads the
+-- table. Data folders from before these indexes still have the narrower ones: they go.
+DROP INDEX IF EXISTS requests_by_user;
+DROP INDEX IF EXISTS requests_by_kabag;
+DROP INDEX IF EXISTS requests_by_kasubag;
+CREATE INDEX IF NOT EXISTS requests_by_user_month ON requests (id_user, tgl_mulai, approved_status);
+CREATE INDEX IF NOT EXISTS requests_by_kabag_month ON requests (id_kabag, tgl_mulai, approved_status);
+CREATE INDEX IF NOT EXISTS requests_by_kasubag_month ON requests (id_kasubag, tgl_mulai, approved_status, id_kabag);
 `;
 
 export function createSchema(db: Database): void {

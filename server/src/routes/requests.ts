@@ -9,7 +9,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { queryText, requireSession, type Clock } from '../http';
-import { IN_MONTH, LIST_FILTERS, monthBounds } from '../requestLists';
+import { inList, LIST_NAMES, monthBounds } from '../requestLists';
 
 /** The request kinds, numbered as the `status` column stores them. */
 const KINDS = ['CUTI', 'SAKIT', 'DINAS', 'TERLAMBAT', 'DISPENSASI', 'LEMBUR', 'WFH'] as const;
@@ -230,9 +230,9 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
     return headsOfArea.all({ area, viewer });
   });
 
-  for (const [path, filter] of Object.entries(LIST_FILTERS)) {
+  for (const path of LIST_NAMES) {
     const list = db.prepare<{ viewer: number; from: string; to: string }, ListEntry>(
-      `${LIST_ENTRY} WHERE ${filter} AND ${IN_MONTH} ORDER BY r.tgl_mulai, r.id_ma`,
+      `${LIST_ENTRY} WHERE ${inList(path)} ORDER BY r.tgl_mulai, r.id_ma`,
     );
     app.get(`/zentavi/api/${path}`, (req, reply) => {
       const viewer = requireSession(db, req, reply);
