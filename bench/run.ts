@@ -4,6 +4,7 @@ import { APP_DIR, startStandIn } from '../server/src/standIn';
 import { decodeTimes } from './decode';
 import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
 import { buildSizes, gzipSize } from './sizes';
+import { CLIENTS, standInLoad } from './standIn';
 
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -43,6 +44,7 @@ async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
 async function main(): Promise<void> {
   const sizes = buildSizes();
   const decoding = decodeTimes();
+  const load = await standInLoad();
   const standIn = await startStandIn({ appDir: APP_DIR });
   seedManyRequests(standIn, new Date());
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -69,6 +71,8 @@ async function main(): Promise<void> {
     [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 50 ms'],
     [`decoding ${LIST_ROWS} request elements into records, Node (median of 31)`, ms1(decoding.records), '< 20 ms'],
     [`the same with JSON.parse of the body, Node (median of 31)`, ms1(decoding.withParse), ''],
+    [`stand-in month counters, ${LIST_ROWS} requests counted, p99 at ${CLIENTS} clients (loopback)`, ms1(load.countersP99), '<= 20 ms'],
+    [`stand-in sign-ins per second at ${CLIENTS} clients (${load.cores} cores, one hash ${ms(load.hashMs)})`, load.signInsPerSecond.toFixed(0), `>= ${load.signInTarget.toFixed(0)}`],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log(`\n${'measure'.padEnd(width)} | value      | target`);
