@@ -13,6 +13,7 @@ import { createAppContext } from './AppContext';
 import { systemClock } from './Clock';
 import { IonicDialogs } from './ionicDialogs';
 import { IonNavNavigator } from './IonNavNavigator';
+import { keepForOffline } from './offline';
 import { StackEntry } from './Navigator';
 import { OrvelaApp } from './OrvelaApp';
 
@@ -56,5 +57,6 @@ export async function start(): Promise<void> {
   createRoot(root).render(<OrvelaApp context={context} navigator={navigator} dialogs={dialogs} exitApp={platform.exitApp} />);
   // After the interface has started; the launcher does not wait for it.
   platform.push.initialise().catch(() => undefined);
+  keepForOffline();
 }
 
