@@ -180,10 +180,12 @@ describe('approving and rejecting', () => {
     expect(stateOf(id)).toEqual(was);
   });
 
-  it('lets the owner delete one nobody has acted on', async () => {
+  it('lets the owner delete one nobody has acted on, and it no longer counts as waiting', async () => {
+    const before = await pending();
     const id = addRequest({ day: `${THIS_MONTH}-24` });
     expect(await call('deletemetaabsenmobile', '1001', { idmeta: String(id) })).toEqual({ status: 200, body: { message: 'Success' } });
     expect(stateOf(id)).toBeUndefined();
+    expect(await pending()).toEqual(before);
   });
 });
 
