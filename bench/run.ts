@@ -5,6 +5,7 @@ import { decodeTimes } from './decode';
 import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
 import { buildSizes, gzipSize } from './sizes';
 import { CLIENTS, standInLoad } from './standIn';
+import { secondStart, type SecondStart } from './secondStart';
 
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -50,8 +51,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const loads: ColdLoad[] = [];
   const lists: ListRun[] = [];
+  const seconds: SecondStart[] = [];
   try {
     for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, `${standIn.url}/`));
+    for (let i = 0; i < COLD_LOADS; i++) seconds.push(await secondStart(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) lists.push(await listRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
   } finally {
     await browser.close();
@@ -66,6 +69,8 @@ async function main(): Promise<void> {
     ['JS + CSS of the whole build (gzip)', kb(sizes.everything), ''],
     [`launcher first-contentful-paint, ${CPU_SLOWDOWN}x CPU slowdown (median of ${COLD_LOADS} cold loads)`, ms(median(loads.map((l) => l.fcp))), '<= 500 ms'],
     [`app has taken the launcher over, ${CPU_SLOWDOWN}x CPU slowdown (median)`, ms(median(loads.map((l) => l.takeover))), ''],
+    [`second start from the cache: launcher first-contentful-paint, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(seconds.map((s) => s.fcp))), '<= 100 ms'],
+    [`second start from the cache: app has taken the launcher over, ${CPU_SLOWDOWN}x CPU (median)`, ms(median(seconds.map((s) => s.takeover))), '<= 300 ms'],
     [`tab of ${LIST_ROWS} requests: its answer to first rows painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.firstRows))), '<= 100 ms'],
     [`  the same from the last of the three lists' answers, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.afterLastAnswer))), '<= 100 ms'],
     [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 50 ms'],
