@@ -9,6 +9,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { queryText, requireSession, type Clock } from '../http';
+import { ReadPool } from '../readPool';
 import { inList, LIST_NAMES, monthBounds } from '../requestLists';
 
 /** The request kinds, numbered as the `status` column stores them. */
@@ -51,22 +52,6 @@ interface RequestRow {
   id_kasubag: number;
   approved_status: number | null;
   file_name: string | null;
-}
-
-interface ListEntry {
-  id_ma: number;
-  noabsen: number;
-  id_user: number;
-  nik: string;
-  name: string;
-  tanggal_awal: string;
-  desc_keterangan: string;
-  status: number;
-  approved_people: string | null;
-  approved_status: number | null;
-  file_url: string | null;
-  status_metaabsen: number;
-  id_pa: null;
 }
 
 interface NewRequest {
@@ -230,16 +215,17 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
     return headsOfArea.all({ area, viewer });
   });
 
+  // A month's list may hold thousands of requests: read and written out off the event loop.
+  const readers = new ReadPool(db.name);
+  app.addHook('onClose', () => readers.close());
   for (const path of LIST_NAMES) {
-    const list = db.prepare<{ viewer: number; from: string; to: string }, ListEntry>(
-      `${LIST_ENTRY} WHERE ${inList(path)} ORDER BY r.tgl_mulai, r.id_ma`,
-    );
-    app.get(`/zentavi/api/${path}`, (req, reply) => {
+    const list = `${LIST_ENTRY} WHERE ${inList(path)} ORDER BY r.tgl_mulai, r.id_ma`;
+    app.get(`/zentavi/api/${path}`, async (req, reply) => {
       const viewer = requireSession(db, req, reply);
       if (viewer === undefined) return reply;
       const month = queryText(req, 'monthrightnow');
       if (!isMonth(month)) return reply.code(400).send({ message: 'monthrightnow tidak valid' });
-      return list.all({ viewer, ...monthBounds(month) });
+      return reply.type('application/json').send(await readers.all(list, { viewer, ...monthBounds(month) }));
     });
   }
 
