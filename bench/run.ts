@@ -77,6 +77,7 @@ async function main(): Promise<void> {
     [`decoding ${LIST_ROWS} request elements into records, Node (median of 31)`, ms1(decoding.records), '< 20 ms'],
     [`the same with JSON.parse of the body, Node (median of 31)`, ms1(decoding.withParse), ''],
     [`stand-in month counters, ${LIST_ROWS} requests counted, p99 at ${CLIENTS} clients (loopback)`, ms1(load.countersP99), '<= 20 ms'],
+    [`  longest counters answer while the ${LIST_ROWS}-row list is answered, one call at a time`, ms1(load.countersBesideList), 'a few ms'],
     [`stand-in sign-ins per second at ${CLIENTS} clients (${load.cores} cores, one hash ${ms(load.hashMs)})`, load.signInsPerSecond.toFixed(0), `>= ${load.signInTarget.toFixed(0)}`],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));

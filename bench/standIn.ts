@@ -8,6 +8,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDataFolder } from '../server/src/database';
+import { monthOf } from '../server/src/dates';
 import { hashPassword } from '../server/src/passwords';
 import { signIn } from '../server/src/testing/client';
 import { startMain } from '../server/src/testing/mainProcess';
@@ -17,6 +18,7 @@ export const CLIENTS = 50;
 const COUNTER_CALLS = 2_500;
 const SIGN_IN_CALLS = 500;
 const HASH_RUNS = 9;
+const LIST_ROUNDS = 10;
 
 /** Budi's copies, with his password, one for each client. */
 const clientAccounts = Array.from({ length: CLIENTS }, (_, i) => `77${String(i).padStart(3, '0')}`);
@@ -25,6 +27,8 @@ export interface StandInLoad {
   /** p99 of the month counters' answers, ms, with the many requests counted in every answer. */
   countersP99: number;
   countersP50: number;
+  /** The longest a counters call waited, one at a time, while the month's 10,000-row list was being answered. */
+  countersBesideList: number;
   /** Sign-ins answered per second, and what the machine's cores allow: 0.8 × cores ÷ one hash. */
   signInsPerSecond: number;
   signInTarget: number;
@@ -78,6 +82,20 @@ export async function standInLoad(): Promise<StandInLoad> {
     };
     await load(CLIENTS * 4, counters);
     const counted = await load(COUNTER_CALLS, counters);
+    let countersBesideList = 0;
+    const budi = new URLSearchParams({ username: '1001', api_token: viewers[0]?.token ?? '', monthrightnow: monthOf(now) });
+    for (let round = 0; round < LIST_ROUNDS; round++) {
+      const list = { done: false };
+      const answered = fetch(`${base}/zentavi/api/getmetaabsenunapproved?${budi}`)
+        .then((answer) => answer.arrayBuffer())
+        .finally(() => (list.done = true));
+      while (!list.done) {
+        const start = performance.now();
+        await counters(0);
+        countersBesideList = Math.max(countersBesideList, performance.now() - start);
+      }
+      await answered;
+    }
 
     const hashes: number[] = [];
     for (let i = 0; i < HASH_RUNS; i++) {
@@ -93,6 +111,7 @@ export async function standInLoad(): Promise<StandInLoad> {
     return {
       countersP99: at(counted.times, 0.99),
       countersP50: at(counted.times, 0.5),
+      countersBesideList,
       signInsPerSecond: SIGN_IN_CALLS / signIns.seconds,
       signInTarget: (0.8 * cores) / (hashMs / 1000),
       cores,

@@ -17,21 +17,24 @@ const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.library);
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 const statements = new Map();
+const encoder = new TextEncoder();
 parentPort.on('message', ({ id, sql, params }) => {
   try {
     let statement = statements.get(sql);
     if (!statement) statements.set(sql, (statement = db.prepare(sql)));
-    parentPort.postMessage({ id, json: JSON.stringify(statement.all(params)) });
+    // Handed over, not copied: the event loop neither copies nor encodes the answer.
+    const json = encoder.encode(JSON.stringify(statement.all(params)));
+    parentPort.postMessage({ id, json }, [json.buffer]);
   } catch (error) {
     parentPort.postMessage({ id, error: String(error) });
   }
 });
 `;
 
-const ANSWER = v.union([v.object({ id: v.number(), json: v.string() }), v.object({ id: v.number(), error: v.string() })]);
+const ANSWER = v.union([v.object({ id: v.number(), json: v.instance(Uint8Array) }), v.object({ id: v.number(), error: v.string() })]);
 
 interface Waiting {
-  resolve(json: string): void;
+  resolve(json: Buffer): void;
   reject(error: Error): void;
 }
 
@@ -54,8 +57,8 @@ export class ReadPool {
     });
   }
 
-  /** The rows of a SELECT, as the JSON array to answer with. */
-  all(sql: string, params: Params): Promise<string> {
+  /** The rows of a SELECT, as the UTF-8 JSON array to answer with. */
+  all(sql: string, params: Params): Promise<Buffer> {
     const id = this.nextId++;
     const worker = this.workers[id % this.workers.length];
     if (!worker) return Promise.reject(new Error('no reader threads'));
@@ -76,7 +79,7 @@ export class ReadPool {
     const answer = parsed.output;
     const waiting = this.waiting.get(answer.id);
     this.waiting.delete(answer.id);
-    if ('json' in answer) waiting?.resolve(answer.json);
+    if ('json' in answer) waiting?.resolve(Buffer.from(answer.json.buffer, answer.json.byteOffset, answer.json.byteLength));
     else waiting?.reject(new Error(answer.error));
   }
 
