@@ -15,5 +15,7 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // Routes do not see what a service worker answers; the journey about the worker allows it.
+    serviceWorkers: 'block',
   },
 });

@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from '../package.json' with { type: 'json' };
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -9,7 +10,55 @@ export default defineConfig({
   root: here('.'),
   // Relative addresses, so the built folder works from any path of any web server.
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The app registers the worker itself once it has taken the launcher over, and only on the web.
+      injectRegister: false,
+      // A new build's worker waits until the app is closed: the running one keeps the chunks it
+      // may still load, and the next start comes from the new build.
+      registerType: 'prompt',
+      // The icons are among the build files the worker keeps already; listed twice, it would fail.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'ORVELA',
+        short_name: 'ORVELA',
+        // package.json's description speaks to developers, not to a phone's home screen.
+        description: undefined,
+        lang: 'id',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: './',
+        scope: './',
+        // The launcher's own blue in both schemes; the dark scheme's bars are set in index.html.
+        background_color: '#1565c0',
+        theme_color: '#1565c0',
+        icons: [
+          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app's own build files; settings.json and the back-ends' answers are not among them.
+        globPatterns: ['**/*.{html,js,css,svg,png,woff2}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/zentavi\//, /\/pms\//, /\/settings\.json$/],
+        cleanupOutdatedCaches: true,
+        // One script: a runtime in a file of its own is loaded through a promise, after the
+        // worker's first run, and Chromium then ignores the install and fetch handlers it adds.
+        inlineWorkboxRuntime: true,
+        runtimeCaching: [
+          {
+            // A start takes the copy the previous start fetched, and fetches the next one meanwhile.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/settings.json'),
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'orvela-settings' },
+          },
+        ],
+      },
+    }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
     // The native messaging plugin's web half imports Firebase, which the web build never uses.

@@ -4,7 +4,7 @@ import type { RunningStandIn } from '../server/src/standIn';
 export const LIST_ROWS = 10_000;
 
 /** Gives employee 1001 ten thousand pending requests this month. */
-export function seedManyRequests(standIn: RunningStandIn, now: Date): void {
+export function seedManyRequests(standIn: Pick<RunningStandIn, 'db'>, now: Date): void {
   const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
   const insert = standIn.db.prepare(`
     INSERT INTO requests (id_user, status, statuscuti, tgl_mulai, tgl_akhir, keterangan, id_area, id_subarea, id_kabag,

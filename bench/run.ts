@@ -7,6 +7,8 @@ import { REPORT_ROWS, reportRun, seedLongReport, type LongListRun, type ReportRu
 import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
 import { scannerFilesAtStartUp, scannerRuns, type ScannerRun } from './scanner';
 import { buildSizes, gzipSize } from './sizes';
+import { CLIENTS, standInLoad } from './standIn';
+import { secondStart, type SecondStart } from './secondStart';
 
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -56,6 +58,7 @@ function reportRows(list: string, runs: LongListRun[]): [string, string, string]
 async function main(): Promise<void> {
   const sizes = buildSizes();
   const decoding = decodeTimes();
+  const load = await standInLoad();
   const standIn = await startStandIn({ appDir: APP_DIR });
   seedManyRequests(standIn, new Date());
   seedLongReport(standIn, new Date());
@@ -66,8 +69,10 @@ async function main(): Promise<void> {
   const reports: ReportRun[] = [];
   const assetLists: AssetListRun[] = [];
   const scans: ScannerRun[] = [];
+  const seconds: SecondStart[] = [];
   try {
     for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, `${standIn.url}/`));
+    for (let i = 0; i < COLD_LOADS; i++) seconds.push(await secondStart(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) lists.push(await listRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) reports.push(await reportRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) assetLists.push(await assetListRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
@@ -88,6 +93,8 @@ async function main(): Promise<void> {
     ['JS + CSS of the whole build (gzip)', kb(sizes.everything), ''],
     [`launcher first-contentful-paint, ${CPU_SLOWDOWN}x CPU slowdown (median of ${COLD_LOADS} cold loads)`, ms(median(loads.map((l) => l.fcp))), '<= 500 ms'],
     [`app has taken the launcher over, ${CPU_SLOWDOWN}x CPU slowdown (median)`, ms(median(loads.map((l) => l.takeover))), ''],
+    [`second start from the cache: launcher first-contentful-paint, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(seconds.map((s) => s.fcp))), '<= 100 ms'],
+    [`second start from the cache: app has taken the launcher over, ${CPU_SLOWDOWN}x CPU (median)`, ms(median(seconds.map((s) => s.takeover))), '<= 300 ms'],
     [`tab of ${LIST_ROWS} requests: its answer to first rows painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.firstRows))), '<= 100 ms'],
     [`  the same from the last of the three lists' answers, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.afterLastAnswer))), '<= 100 ms'],
     [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 50 ms'],
@@ -103,6 +110,9 @@ async function main(): Promise<void> {
     ['scanner code or WebAssembly among the files up to the first screen', scannerAtStartUp.length === 0 ? 'none' : scannerAtStartUp.join(', '), 'none'],
     [`decoding ${LIST_ROWS} request elements into records, Node (median of 31)`, ms1(decoding.records), '< 20 ms'],
     [`the same with JSON.parse of the body, Node (median of 31)`, ms1(decoding.withParse), ''],
+    [`stand-in month counters, ${LIST_ROWS} requests counted, p99 at ${CLIENTS} clients (loopback)`, ms1(load.countersP99), '<= 20 ms'],
+    [`  longest counters answer while the ${LIST_ROWS}-row list is answered, one call at a time`, ms1(load.countersBesideList), 'a few ms'],
+    [`stand-in sign-ins per second at ${CLIENTS} clients (${load.cores} cores, one hash ${ms(load.hashMs)})`, load.signInsPerSecond.toFixed(0), `>= ${load.signInTarget.toFixed(0)}`],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log(`\n${'measure'.padEnd(width)} | value      | target`);

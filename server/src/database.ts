@@ -34,6 +34,9 @@ export async function openDataFolder(
   const fresh = !existsSync(file);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // With WAL, NORMAL still never corrupts the file; it leaves out the flush to disk on every commit,
+  // which held the event loop for a millisecond or more on each sign-in's new session.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   createSchema(db);
   const pictureDir = join(dataDir, 'profil');

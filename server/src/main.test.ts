@@ -1,45 +1,21 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSocket, signIn, uploadStart } from './testing/client';
+import { startMain, type MainProcess } from './testing/mainProcess';
 
-const TSX = fileURLToPath(new URL('../../node_modules/tsx/dist/cli.mjs', import.meta.url));
-const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
-
-interface Server {
-  readonly child: ChildProcess;
+interface Server extends MainProcess {
   readonly dataDir: string;
-  readonly url: Promise<string>;
-  readonly exited: Promise<number | null>;
 }
 
 const started: Server[] = [];
 
-/** The server as `npm start` runs it, on a free port with a data folder of its own. */
+/** The server as `npm start` runs it, with a data folder of its own. */
 function startServer(env: Record<string, string> = {}): Server {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvela-main-'));
-  const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'UV_THREADPOOL_SIZE'));
-  // A group of its own, so that the processes tsx and the pool sizing start can be ended together.
-  const child = spawn(process.execPath, [TSX, MAIN], {
-    env: { ...inherited, PORT: '0', ORVELA_DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  const url = new Promise<string>((resolve, reject) => {
-    let printed = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      printed += chunk.toString('utf8');
-      const address = /running at (http:\/\/[0-9.:]+)\//.exec(printed)?.[1];
-      if (address) resolve(address);
-    });
-    child.once('exit', () => reject(new Error(`the server ended before it listened:\n${printed}`)));
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  const server = { child, dataDir, url, exited };
+  const server = { ...startMain(dataDir, env), dataDir };
   started.push(server);
   return server;
 }

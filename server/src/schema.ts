@@ -3,6 +3,26 @@ import { createAssetSchema } from './assetSchema';
 import { createPagesSchema } from './pagesSchema';
 import { createReportSchema } from './reportSchema';
 
+/** The roles a request row gives its people, as SELECTs of (viewer, role, bulan, state) from `row`. */
+const rolesOf = (row: 'NEW' | 'OLD') => `
+  SELECT ${row}.id_user, 'owner', substr(${row}.tgl_mulai, 1, 7), COALESCE(${row}.approved_status, -1)
+  UNION ALL SELECT ${row}.id_kabag, 'kabag', substr(${row}.tgl_mulai, 1, 7), COALESCE(${row}.approved_status, -1)
+  UNION ALL SELECT ${row}.id_kasubag, 'kasubag', substr(${row}.tgl_mulai, 1, 7), COALESCE(${row}.approved_status, -1)
+    WHERE ${row}.id_kasubag <> ${row}.id_kabag`;
+
+const countIn = `
+  INSERT INTO request_counts (viewer, role, bulan, state, n) SELECT *, 1 FROM (${rolesOf('NEW')}) WHERE true
+  ON CONFLICT DO UPDATE SET n = n + 1;`;
+const countOut = `
+  UPDATE request_counts SET n = n - 1 WHERE (viewer, role, bulan, state) IN (${rolesOf('OLD')});`;
+
+const TRIGGERS = `
+CREATE TRIGGER IF NOT EXISTS request_counted AFTER INSERT ON requests BEGIN ${countIn} END;
+CREATE TRIGGER IF NOT EXISTS request_uncounted AFTER DELETE ON requests BEGIN ${countOut} END;
+CREATE TRIGGER IF NOT EXISTS request_recounted AFTER UPDATE OF id_user, id_kabag, id_kasubag, tgl_mulai, approved_status ON requests
+BEGIN ${countOut} ${countIn} END;
+`;
+
 /**
  * The stand-in HR back-end's tables. Later parts of the back-end add tables of their own; these
  * are shaped so that they need no change for them.
@@ -87,14 +107,45 @@ CREATE TABLE IF NOT EXISTS requests (
   file_name TEXT,
   created_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS requests_by_user ON requests (id_user, tgl_mulai);
-CREATE INDEX IF NOT EXISTS requests_by_kabag ON requests (id_kabag, tgl_mulai);
-CREATE INDEX IF NOT EXISTS requests_by_kasubag ON requests (id_kasubag, tgl_mulai);
+-- The lists search a person's month by start day and filter on the state; with the state in the
+-- index (and, for the sub-section head, the section head) a list reads only the rows it shows.
+-- Data folders from before these indexes still have the narrower ones: they go.
+DROP INDEX IF EXISTS requests_by_user;
+DROP INDEX IF EXISTS requests_by_kabag;
+DROP INDEX IF EXISTS requests_by_kasubag;
+CREATE INDEX IF NOT EXISTS requests_by_user_month ON requests (id_user, tgl_mulai, approved_status);
+CREATE INDEX IF NOT EXISTS requests_by_kabag_month ON requests (id_kabag, tgl_mulai, approved_status);
+CREATE INDEX IF NOT EXISTS requests_by_kasubag_month ON requests (id_kasubag, tgl_mulai, approved_status, id_kabag);
+
+-- How many requests each person has in each role, month (of the start day) and state, kept by the
+-- triggers below, so that the home screen's counters read a few rows however many requests there
+-- are. The sub-section head's role holds only requests whose section head is someone else, as the
+-- lists have it (requestLists.ts); "nobody has acted" is state -1.
+CREATE TABLE IF NOT EXISTS request_counts (
+  viewer INTEGER NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('owner', 'kabag', 'kasubag')),
+  bulan TEXT NOT NULL,
+  state INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (viewer, bulan, role, state)
+) WITHOUT ROWID;
+${TRIGGERS}
 `;
+
+/** Counted afresh at every start: the counts of a data folder from before the triggers, or one edited by hand, stay right. */
+const RECOUNT = `
+  DELETE FROM request_counts;
+  INSERT INTO request_counts (viewer, role, bulan, state, n)
+  SELECT viewer, role, bulan, state, COUNT(*) FROM (
+    SELECT id_user AS viewer, 'owner' AS role, substr(tgl_mulai, 1, 7) AS bulan, COALESCE(approved_status, -1) AS state FROM requests
+    UNION ALL SELECT id_kabag, 'kabag', substr(tgl_mulai, 1, 7), COALESCE(approved_status, -1) FROM requests
+    UNION ALL SELECT id_kasubag, 'kasubag', substr(tgl_mulai, 1, 7), COALESCE(approved_status, -1) FROM requests WHERE id_kasubag <> id_kabag
+  ) GROUP BY viewer, role, bulan, state;`;
 
 export function createSchema(db: Database): void {
   db.exec(SCHEMA);
   createPagesSchema(db);
   createReportSchema(db);
   createAssetSchema(db);
+  db.exec(RECOUNT);
 }

@@ -14,6 +14,7 @@ import { createAppContext } from './AppContext';
 import { systemClock } from './Clock';
 import { IonicDialogs } from './ionicDialogs';
 import { IonNavNavigator } from './IonNavNavigator';
+import { keepForOffline } from './offline';
 import { StackEntry } from './Navigator';
 import { OrvelaApp } from './OrvelaApp';
 
@@ -61,5 +62,6 @@ export async function start(): Promise<void> {
   createRoot(root).render(<OrvelaApp context={context} navigator={navigator} dialogs={dialogs} exitApp={platform.exitApp} />);
   // After the interface has started; the launcher does not wait for it.
   push.initialise().catch(() => undefined);
+  keepForOffline();
 }
 

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { monthOf } from '../dates';
 import { hashPassword, verifyPassword } from '../passwords';
-import { IN_MONTH, LIST_FILTERS, monthBounds } from '../requestLists';
+import { countInList } from '../requestLists';
 import { openSession } from '../sessions';
 import { requireSession, type Clock } from '../http';
 import { TryCounter, type ThrottleRule } from '../throttle';
@@ -76,10 +76,10 @@ const MONTHLY = `
     COALESCE(m.jumlahdinas, 0) AS jumlahdinas, COALESCE(m.jumlahcuti, 0) AS jumlahcuti,
     COALESCE(m.jumlahwfh, 0) AS jumlahwfh, COALESCE(m.jumlahlembur, 0) AS jumlahlembur,
     COALESCE(m.jumlahdispensasi, 0) AS jumlahdispensasi, COALESCE(m.jumlahsakit, 0) AS jumlahsakit,
-    (SELECT COUNT(*) FROM requests r WHERE ${LIST_FILTERS.getmetaabsenunapproved} AND ${IN_MONTH}) AS jumlahbelumapprove,
+    ${countInList('getmetaabsenunapproved')} AS jumlahbelumapprove,
     COALESCE(m.jumlahtanpacatatan, 0) AS jumlahtanpacatatan, COALESCE(m.tidakhadir, 0) AS tidakhadir,
     e.cuti_tahunan, e.cuti_panjang,
-    (SELECT COUNT(*) FROM requests r WHERE ${LIST_FILTERS.getmbuserunapproved} AND ${IN_MONTH}) AS allaksi,
+    ${countInList('getmbuserunapproved')} AS allaksi,
     COALESCE(e.id_kabag, 0) AS id_kabag, COALESCE(kabag.nama_pegawai, '-') AS nama_kabag,
     COALESCE(e.file_url, '-') AS file_url
   FROM employees e
@@ -103,11 +103,8 @@ const PROFILE = `
 
 export async function accountRoutes(app: FastifyInstance, db: Database, clock: Clock, signInLimits: Partial<SignInLimits> = {}): Promise<void> {
   const profile = db.prepare<{ nik: string; today: string }, Profile>(PROFILE);
-  const monthlyRow = db.prepare<{ viewer: number; month: string; from: string; to: string }, Monthly>(MONTHLY);
-  const monthly = (viewer: number, now: Date) => {
-    const month = monthOf(now);
-    return monthlyRow.get({ viewer, month, ...monthBounds(month) });
-  };
+  const monthlyRow = db.prepare<{ viewer: number; month: string }, Monthly>(MONTHLY);
+  const monthly = (viewer: number, now: Date) => monthlyRow.get({ viewer, month: monthOf(now) });
   const limits = { ...SIGN_IN_LIMITS, ...signInLimits };
   const perNik = new TryCounter(limits.perNik);
   const perAddress = new TryCounter(limits.perAddress);

@@ -53,15 +53,15 @@ async function list(path: string, nik: Nik, month: string): Promise<v.InferOutpu
 }
 
 /** A request as filed by its owner and nobody has acted on yet, unless `state` says otherwise. */
-function addRequest(fields: { owner?: number; day: string; kabag?: number; kasubag?: number; state?: number | null }): number {
-  const { owner = 1, day, kabag = 3, kasubag = 2, state = null } = fields;
+function addRequest(fields: { owner?: number; day: string; until?: string; kabag?: number; kasubag?: number; state?: number | null }): number {
+  const { owner = 1, day, until = day, kabag = 3, kasubag = 2, state = null } = fields;
   const result = standIn.db
     .prepare<[number, string, string, number, number, number | null]>(
       `INSERT INTO requests (id_user, status, statuscuti, tgl_mulai, tgl_akhir, keterangan, id_area, id_subarea, id_kabag,
         id_kasubag, approved_status, created_at)
        VALUES (?, 2, '', ?, ?, 'Demam', 10, 11, ?, ?, ?, '2030-05-01T00:00:00Z')`,
     )
-    .run(owner, day, day, kabag, kasubag, state);
+    .run(owner, day, until, kabag, kasubag, state);
   return Number(result.lastInsertRowid);
 }
 
@@ -180,10 +180,12 @@ describe('approving and rejecting', () => {
     expect(stateOf(id)).toEqual(was);
   });
 
-  it('lets the owner delete one nobody has acted on', async () => {
+  it('lets the owner delete one nobody has acted on, and it no longer counts as waiting', async () => {
+    const before = await pending();
     const id = addRequest({ day: `${THIS_MONTH}-24` });
     expect(await call('deletemetaabsenmobile', '1001', { idmeta: String(id) })).toEqual({ status: 200, body: { message: 'Success' } });
     expect(stateOf(id)).toBeUndefined();
+    expect(await pending()).toEqual(before);
   });
 });
 
@@ -444,5 +446,18 @@ describe('the pending-actions count', () => {
       const login = await fetch(`${standIn.url}/zentavi/api/loginusernew?username=${head}&password=demo${head}`);
       expect(v.parse(LOGIN, await login.json()).allaksi, head).toBe(shown);
     }
+  });
+
+  it('counts a month from its first day to its last, each request in the month it starts', async () => {
+    const before = await pending();
+    const inside = [addRequest({ day: `${THIS_MONTH}-01` }), addRequest({ day: `${THIS_MONTH}-31`, state: 2 })];
+    const outside = [addRequest({ day: '2030-04-30', until: `${THIS_MONTH}-02` }), addRequest({ day: '2030-06-01' })];
+
+    const after = await pending();
+    // The owner's pending list and the section head's hold both; the sub-section head's, only the untouched one.
+    expect(after).toEqual({ ...before, owner: before.owner + 2, kabag: before.kabag + 2, kasubag: before.kasubag + 1 });
+    const shown = (await list('getmbuserunapproved', CAST.kabag, THIS_MONTH)).map((entry) => entry.id_ma);
+    expect(shown).toEqual(expect.arrayContaining(inside));
+    expect(shown.filter((id) => outside.includes(id))).toEqual([]);
   });
 });

@@ -11,7 +11,8 @@ import * as v from 'valibot';
 import { dayNumber } from '../dates';
 import { queryText, requireSession, type Clock } from '../http';
 import type { RequestEvents } from '../push';
-import { IN_MONTH, LIST_FILTERS, monthBounds } from '../requestLists';
+import { ReadPool } from '../readPool';
+import { inList, LIST_NAMES, monthBounds } from '../requestLists';
 
 /** The request kinds, numbered as the `status` column stores them. */
 export const KINDS = ['CUTI', 'SAKIT', 'DINAS', 'TERLAMBAT', 'DISPENSASI', 'LEMBUR', 'WFH'] as const;
@@ -53,22 +54,6 @@ interface RequestRow {
   id_kasubag: number;
   approved_status: number | null;
   file_name: string | null;
-}
-
-interface ListEntry {
-  id_ma: number;
-  noabsen: number;
-  id_user: number;
-  nik: string;
-  name: string;
-  tanggal_awal: string;
-  desc_keterangan: string;
-  status: number;
-  approved_people: string | null;
-  approved_status: number | null;
-  file_url: string | null;
-  status_metaabsen: number;
-  id_pa: null;
 }
 
 interface NewRequest {
@@ -222,16 +207,17 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
     return headsOfArea.all({ area, viewer });
   });
 
-  for (const [path, filter] of Object.entries(LIST_FILTERS)) {
-    const list = db.prepare<{ viewer: number; from: string; to: string }, ListEntry>(
-      `${LIST_ENTRY} WHERE ${filter} AND ${IN_MONTH} ORDER BY r.tgl_mulai, r.id_ma`,
-    );
-    app.get(`/zentavi/api/${path}`, (req, reply) => {
+  // A month's list may hold thousands of requests: read and written out off the event loop.
+  const readers = new ReadPool(db.name);
+  app.addHook('onClose', () => readers.close());
+  for (const path of LIST_NAMES) {
+    const list = `${LIST_ENTRY} WHERE ${inList(path)} ORDER BY r.tgl_mulai, r.id_ma`;
+    app.get(`/zentavi/api/${path}`, async (req, reply) => {
       const viewer = requireSession(db, req, reply);
       if (viewer === undefined) return reply;
       const month = queryText(req, 'monthrightnow');
       if (!isMonth(month)) return reply.code(400).send({ message: 'monthrightnow tidak valid' });
-      return list.all({ viewer, ...monthBounds(month) });
+      return reply.type('application/json').send(await readers.all(list, { viewer, ...monthBounds(month) }));
     });
   }
 
