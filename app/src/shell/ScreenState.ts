@@ -1,3 +1,4 @@
+import type { SelectionEntry } from '../backend/options';
 import { logOut } from '../session/logout';
 import type { PreferenceStore } from '../session/PreferenceStore';
 import type { AppContext } from './AppContext';
@@ -59,6 +60,17 @@ export abstract class ScreenState {
 
   _showAlertDialog(message: string, title: string): void {
     this.dialogs.showAlert(title, message);
+  }
+
+  /**
+   * Opens a drop-down on the value a field holds; the chosen option's value is handed to `chosen`
+   * and the screen redrawn. A dismissed list, or one answered after the screen left, changes nothing.
+   */
+  protected async chooseOption(title: string, entries: readonly SelectionEntry[], selected: string, chosen: (value: string) => void): Promise<void> {
+    const value = await this.dialogs.choose(title, entries, selected);
+    if (value === undefined || this.hasLeft()) return;
+    chosen(value);
+    this.redraw();
   }
 
   _logOut(): Promise<void> {

@@ -75,12 +75,11 @@ export class UpdateAssetKandirState extends ScreenState {
   };
 
   /** Opens a drop-down; the chosen option's value becomes the field's value. */
-  async choose(field: ChoiceField): Promise<void> {
+  choose(field: ChoiceField): Promise<void> {
     const [title, entries] = this.dropDowns[field]();
-    const value = await this.dialogs.choose(title, entries, this[field]);
-    if (value === undefined || this.hasLeft()) return;
-    this[field] = value;
-    this.redraw();
+    return this.chooseOption(title, entries, this[field], (value) => {
+      this[field] = value;
+    });
   }
 
   private readonly dropDowns: Record<ChoiceField, () => readonly [string, readonly SelectionEntry[]]> = {

@@ -51,11 +51,10 @@ export class FormraportState extends ScreenState {
     this.redraw();
   }
 
-  async chooseScore(): Promise<void> {
-    const value = await this.dialogs.choose('Opsi Nilai*', this.scoreOptions, this.scoreValue);
-    if (value === undefined || this.hasLeft()) return;
-    this.scoreValue = value;
-    this.redraw();
+  chooseScore(): Promise<void> {
+    return this.chooseOption('Opsi Nilai*', this.scoreOptions, this.scoreValue, (value) => {
+      this.scoreValue = value;
+    });
   }
 
   readonly describe = (text: string): void => {

@@ -100,12 +100,11 @@ export class AddPerijinanState extends ScreenState {
   }
 
   /** Opens a drop-down field's list; the chosen entry's value becomes the field's value. */
-  async choose(field: DropDownField): Promise<void> {
+  choose(field: DropDownField): Promise<void> {
     const [title, entries] = this.dropDowns[field]();
-    const value = await this.dialogs.choose(title, entries, this[field]);
-    if (value === undefined || this.hasLeft()) return;
-    this[field] = value;
-    this.redraw();
+    return this.chooseOption(title, entries, this[field], (value) => {
+      this[field] = value;
+    });
   }
 
   private readonly dropDowns: Record<DropDownField, () => readonly [string, readonly SelectionEntry[]]> = {
