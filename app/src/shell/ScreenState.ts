@@ -5,6 +5,9 @@ import type { AppContext } from './AppContext';
 import type { Dialogs } from './Dialogs';
 import type { ScreenHandle } from './Navigator';
 
+/** A drop-down's title and its options. */
+export type DropDown = readonly [string, readonly SelectionEntry[]];
+
 /**
  * The values and routines of one screen, without React. The view subscribes to its redraws;
  * once the screen has left the stack, redraws stop and its dialogs are gone. Its routines stop
@@ -63,13 +66,14 @@ export abstract class ScreenState {
   }
 
   /**
-   * Opens a drop-down on the value a field holds; the chosen option's value is handed to `chosen`
-   * and the screen redrawn. A dismissed list, or one answered after the screen left, changes nothing.
+   * Opens a drop-down on the value one of the form's fields holds; the chosen option's value
+   * becomes the field's and the screen is redrawn. A dismissed list, or one answered after the
+   * screen left, changes nothing.
    */
-  protected async chooseOption(title: string, entries: readonly SelectionEntry[], selected: string, chosen: (value: string) => void): Promise<void> {
-    const value = await this.dialogs.choose(title, entries, selected);
+  protected async chooseField<F extends string>(form: Record<F, string>, field: F, [title, entries]: DropDown): Promise<void> {
+    const value = await this.dialogs.choose(title, entries, form[field]);
     if (value === undefined || this.hasLeft()) return;
-    chosen(value);
+    form[field] = value;
     this.redraw();
   }
 

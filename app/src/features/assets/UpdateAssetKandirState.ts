@@ -1,7 +1,7 @@
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
 import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import { ScreenState, type DropDown } from '../../shell/ScreenState';
 import { RepoDataAssetKandir, RepoUpdateAssetKandir, type AssetFields } from './repositories';
 
 type ChoiceField = 'kategori' | 'lokasi' | 'status';
@@ -76,13 +76,10 @@ export class UpdateAssetKandirState extends ScreenState {
 
   /** Opens a drop-down; the chosen option's value becomes the field's value. */
   choose(field: ChoiceField): Promise<void> {
-    const [title, entries] = this.dropDowns[field]();
-    return this.chooseOption(title, entries, this[field], (value) => {
-      this[field] = value;
-    });
+    return this.chooseField(this, field, this.dropDowns[field]());
   }
 
-  private readonly dropDowns: Record<ChoiceField, () => readonly [string, readonly SelectionEntry[]]> = {
+  private readonly dropDowns: Record<ChoiceField, () => DropDown> = {
     kategori: () => ['Kategori*', this.kategoriEntries],
     lokasi: () => ['Lokasi*', this.lokasiEntries],
     status: () => ['Status Kondisi*', this.statusEntries],

@@ -52,9 +52,7 @@ export class FormraportState extends ScreenState {
   }
 
   chooseScore(): Promise<void> {
-    return this.chooseOption('Opsi Nilai*', this.scoreOptions, this.scoreValue, (value) => {
-      this.scoreValue = value;
-    });
+    return this.chooseField(this, 'scoreValue', ['Opsi Nilai*', this.scoreOptions]);
   }
 
   readonly describe = (text: string): void => {
