@@ -35,9 +35,10 @@ interface BenchWindow {
   __firstRows?: number;
 }
 
-/** Notes the time the first element of a kind is painted, from now on. */
+/** Notes the time the first element of a kind is painted, from now on; a time noted before is dropped. */
 export function watchFirstRows(page: Page, selector: string): Promise<void> {
   return page.evaluate((rows) => {
+    (window as BenchWindow).__firstRows = undefined;
     new MutationObserver((_, observer) => {
       if (!document.querySelector(rows)) return;
       observer.disconnect();
@@ -61,8 +62,9 @@ export async function firstRowsAfter(page: Page, paths: readonly string[]): Prom
 /** The longest frames while the list on top is scrolled from its top to its end. */
 export function scrollFrames(page: Page): Promise<{ betweenFrames: number; longAnimationFrame: number }> {
   return page.evaluate(async () => {
-    // The list of the screen on top: the one below stays in the page until the push has ended.
-    const content = [...document.querySelectorAll<HTMLIonContentElement>('.ion-page:not(.ion-page-hidden) ion-content.virtual-list')].at(-1);
+    // The list of the screen on top: Ionic keeps the lists of the screens below in the page, hidden,
+    // and the one below stays shown until the push has ended.
+    const content = [...document.querySelectorAll<HTMLIonContentElement>('ion-content.virtual-list')].filter((el) => !el.closest('.ion-page-hidden')).at(-1);
     if (!content) throw new Error('no list');
     const scroller = await content.getScrollElement();
     const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));

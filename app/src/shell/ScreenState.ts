@@ -1,8 +1,12 @@
+import type { SelectionEntry } from '../backend/options';
 import { logOut } from '../session/logout';
 import type { PreferenceStore } from '../session/PreferenceStore';
 import type { AppContext } from './AppContext';
 import type { Dialogs } from './Dialogs';
 import type { ScreenHandle } from './Navigator';
+
+/** A drop-down's title and its options. */
+export type DropDown = readonly [string, readonly SelectionEntry[]];
 
 /**
  * The values and routines of one screen, without React. The view subscribes to its redraws;
@@ -59,6 +63,18 @@ export abstract class ScreenState {
 
   _showAlertDialog(message: string, title: string): void {
     this.dialogs.showAlert(title, message);
+  }
+
+  /**
+   * Opens a drop-down on the value one of the form's fields holds; the chosen option's value
+   * becomes the field's and the screen is redrawn. A dismissed list, or one answered after the
+   * screen left, changes nothing.
+   */
+  protected async chooseField<F extends string>(form: Record<F, string>, field: F, [title, entries]: DropDown): Promise<void> {
+    const value = await this.dialogs.choose(title, entries, form[field]);
+    if (value === undefined || this.hasLeft()) return;
+    form[field] = value;
+    this.redraw();
   }
 
   _logOut(): Promise<void> {

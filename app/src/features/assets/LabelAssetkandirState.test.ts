@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
+import { describe, expect, it } from 'vitest';
 import type { StoredValues } from '../../testing/memoryStorage';
 import { makeTestContext, settle } from '../../testing/testContext';
+import { scriptedServerForFile } from '../../testing/scriptedServerForFile';
 import { LabelAssetkandirState, type QrWriter } from './LabelAssetkandirState';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-beforeEach(() => {
-  server.received.length = 0;
-});
-afterAll(() => server.close());
+const server = scriptedServerForFile();
 
 const asset = (no_asset: string | null, nama: string | null) => ({ _id: `id-${no_asset}`, status: 1, nama, no_asset, kategori: 'MEJA', lokasi: 'Gudang' });
 
 function answerAssets(body: unknown) {
-  server.answer({ status: 200, body: JSON.stringify(body), contentType: 'application/json' });
+  server().answer({ status: 200, body: JSON.stringify(body), contentType: 'application/json' });
 }
 
 // Stands in for the QR writer: its "picture" names the text it was given.
@@ -28,7 +21,7 @@ const recordingWriter: QrWriter = (text) => {
 
 async function openLabels(writer: QrWriter = recordingWriter, stored: StoredValues = { slogin: true, nik: '1001' }) {
   written.length = 0;
-  const t = makeTestContext(server.url, { stored });
+  const t = makeTestContext(server().url, { stored });
   const state = new LabelAssetkandirState(t.ctx, t.navigator.top, 'Ruang Rapat Utama', writer);
   state.open();
   await settle();
@@ -39,7 +32,7 @@ describe('labels page', () => {
   it("asks for the location's assets and makes one label per numbered asset, in the answer's order", async () => {
     answerAssets([asset('KD-0002', 'Meja Rapat'), asset(null, 'Kursi Tamu'), asset('', 'Rak'), asset(' KD-0001', null)]);
     const { state } = await openLabels();
-    expect(server.received.map((r) => r.url)).toEqual(['/zentavi/api/getassetkandirbylokasi?api_token=asset-token&id=Ruang%20Rapat%20Utama']);
+    expect(server().received.map((r) => r.url)).toEqual(['/zentavi/api/getassetkandirbylokasi?api_token=asset-token&id=Ruang%20Rapat%20Utama']);
     // The code holds the number exactly as stored, blanks included: a scan must give it back as is.
     expect(written).toEqual(['KD-0002', ' KD-0001']);
     expect(state.labels.map(({ noasset, nama }) => [noasset, nama])).toEqual([
@@ -54,7 +47,7 @@ describe('labels page', () => {
     { why: 'the assets cannot be had', body: 'not json', writer: recordingWriter },
     { why: 'a code cannot be written', body: JSON.stringify([asset('KD-0002', 'Meja')]), writer: () => Promise.reject(new Error('too long')) },
   ])('says the sheet failed when $why', async ({ body, writer }) => {
-    server.answer({ status: 200, body, contentType: 'application/json' });
+    server().answer({ status: 200, body, contentType: 'application/json' });
     const { state } = await openLabels(writer);
     expect([state.phase, state.labels]).toEqual(['failed', []]);
   });
@@ -63,6 +56,6 @@ describe('labels page', () => {
     answerAssets([asset('KD-0002', 'Meja')]);
     const { navigator } = await openLabels(recordingWriter, { nik: '1001' });
     expect(navigator.calls).toEqual([{ kind: 'goRoute', route: '/login' }]);
-    expect(server.received).toEqual([]);
+    expect(server().received).toEqual([]);
   });
 });

@@ -1,26 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer } from '../../testing/fixtures';
-import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import type { StoredValues } from '../../testing/memoryStorage';
 import { makeTestContext, settle } from '../../testing/testContext';
+import { scriptedServerForFile } from '../../testing/scriptedServerForFile';
 import { ScanassetkandirState } from './ScanassetkandirState';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
+const server = scriptedServerForFile((scripted) => {
+  scripted.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
 });
-beforeEach(() => {
-  server.received.length = 0;
-  server.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
-});
-afterAll(() => server.close());
 
 const SIGNED_IN: StoredValues = { slogin: true, nik: '1001' };
 // The camera's place in the page; the fake camera never looks at it.
 const surface = {} as HTMLElement;
 
 async function openScanner(stored: StoredValues = SIGNED_IN) {
-  const t = makeTestContext(server.url, { stored });
+  const t = makeTestContext(server().url, { stored });
   const state = new ScanassetkandirState(t.ctx, t.navigator.top);
   let redraws = 0;
   state.subscribe(() => (redraws += 1));

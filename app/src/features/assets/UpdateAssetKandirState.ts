@@ -1,7 +1,7 @@
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
 import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import { ScreenState, type DropDown } from '../../shell/ScreenState';
 import { RepoDataAssetKandir, RepoUpdateAssetKandir, type AssetFields } from './repositories';
 
 type ChoiceField = 'kategori' | 'lokasi' | 'status';
@@ -75,15 +75,11 @@ export class UpdateAssetKandirState extends ScreenState {
   };
 
   /** Opens a drop-down; the chosen option's value becomes the field's value. */
-  async choose(field: ChoiceField): Promise<void> {
-    const [title, entries] = this.dropDowns[field]();
-    const value = await this.dialogs.choose(title, entries, this[field]);
-    if (value === undefined || this.hasLeft()) return;
-    this[field] = value;
-    this.redraw();
+  choose(field: ChoiceField): Promise<void> {
+    return this.chooseField(this, field, this.dropDowns[field]());
   }
 
-  private readonly dropDowns: Record<ChoiceField, () => readonly [string, readonly SelectionEntry[]]> = {
+  private readonly dropDowns: Record<ChoiceField, () => DropDown> = {
     kategori: () => ['Kategori*', this.kategoriEntries],
     lokasi: () => ['Lokasi*', this.lokasiEntries],
     status: () => ['Status Kondisi*', this.statusEntries],

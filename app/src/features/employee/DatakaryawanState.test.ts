@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer } from '../../testing/fixtures';
-import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import type { StoredValues } from '../../testing/memoryStorage';
 import { makeTestContext, settle } from '../../testing/testContext';
+import { scriptedServerForFile } from '../../testing/scriptedServerForFile';
 import { DatakaryawanState } from './DatakaryawanState';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
+const server = scriptedServerForFile((scripted) => {
+  scripted.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
 });
-beforeEach(() => {
-  server.received.length = 0;
-  server.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
-});
-afterAll(() => server.close());
 
 async function openEmployeeData(stored: StoredValues, token?: string) {
-  const t = makeTestContext(server.url, { stored, token });
+  const t = makeTestContext(server().url, { stored, token });
   const state = new DatakaryawanState(t.ctx, t.navigator.top);
   let redraws = 0;
   state.subscribe(() => (redraws += 1));
@@ -28,7 +22,7 @@ async function openEmployeeData(stored: StoredValues, token?: string) {
 describe('employee data screen', () => {
   it('asks for the month twice on opening, with the stored number and token, and shows the refreshed counters', async () => {
     const { state, push, redraws } = await openEmployeeData({ slogin: true, nik: '1001' }, 'tok en');
-    const asked = server.received.map((r) => r.url);
+    const asked = server().received.map((r) => r.url);
     expect(asked).toEqual([
       '/zentavi/api/getpresensimonthly?username=1001&api_token=tok%20en',
       '/zentavi/api/getpresensimonthly?username=1001&api_token=tok%20en',
@@ -41,7 +35,7 @@ describe('employee data screen', () => {
   it('redraws with the new numbers when the shared counters change after it opened', async () => {
     const { state, redraws, ctx } = await openEmployeeData({ slogin: true, nik: '1001' });
     const drawn = redraws();
-    server.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer({ jumlahmasuk: 21, cuti_tahunan: 4 })), contentType: 'application/json' });
+    server().answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer({ jumlahmasuk: 21, cuti_tahunan: 4 })), contentType: 'application/json' });
     // Another screen's refresh of the one shared model.
     await ctx.counter().increment();
     expect(redraws()).toBe(drawn + 1);
@@ -58,7 +52,7 @@ describe('employee data screen', () => {
   });
 
   it('shows the stored counters when the back-end cannot be reached', async () => {
-    server.answer({ status: 500, body: '{}' });
+    server().answer({ status: 500, body: '{}' });
     const { state } = await openEmployeeData({ slogin: true, nik: '1001', jumlahmasuk: 4, cuti_panjang: 2 });
     expect([state.counter.jumlahMasuk, state.counter.cutiPanjang, state.counter.jumlahSakit]).toEqual([4, 2, 0]);
   });

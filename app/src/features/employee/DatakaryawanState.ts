@@ -1,12 +1,11 @@
 import type { Counter } from '../../session/Counter';
+import type { PreferenceStore } from '../../session/PreferenceStore';
 import { UpdateDataUser } from '../../session/UpdateDataUser';
 import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import { TokenScreenState } from '../../shell/TokenScreenState';
 
-export class DatakaryawanState extends ScreenState {
-  nik = '';
-  token = '-';
+export class DatakaryawanState extends TokenScreenState {
   overtime = false;
   readonly counter: Counter;
   private readonly updateDataUser = new UpdateDataUser(this.ctx, this.ctx.openPreferences);
@@ -18,27 +17,24 @@ export class DatakaryawanState extends ScreenState {
     screen.onLeave(this.counter.observe(() => this.redraw()));
   }
 
-  protected opening(): void {
+  protected override opening(): void {
     void this.counter.increment();
-    void this.startLaunching().then((signedIn) => {
-      if (signedIn) return this._funcnamakry();
-    });
+    super.opening();
+  }
+
+  protected override sessionRead(): void {
+    this.subscribeTopic(this.nik);
   }
 
   /** The session check, the subscription and the monthly refresh; the refresh button runs it too. */
-  async startLaunching(): Promise<boolean> {
-    const store = await this.checkSession('full');
-    if (!store) return false;
-    this.nik = store.text('nik');
-    this.subscribeTopic(this.nik);
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return false;
-    this.token = token;
+  override async startLaunching(): Promise<PreferenceStore | undefined> {
+    const store = await super.startLaunching();
+    if (!store) return undefined;
     await this.updateDataUser.getData(this.nik, this.token);
-    return !this.hasLeft();
+    return this.hasLeft() ? undefined : store;
   }
 
-  async _funcnamakry(): Promise<void> {
+  override async _funcnamakry(): Promise<void> {
     const store = await this.ctx.openPreferences();
     if (this.hasLeft()) return;
     this.overtime = store.number('akses_lembur') === 1;

@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer } from '../../testing/fixtures';
-import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { DashRaportState } from './DashRaportState';
-import { makeKarpimEntry, makeNilaiEntry, signedInAt } from './fixtures';
+import { backEndsForFile, makeKarpimEntry, makeNilaiEntry, signedInAt } from './fixtures';
 import { DataKarpim } from './records';
 import { RepoDataKarpimbynik } from './repositories';
 
@@ -12,29 +10,21 @@ const TODAY = new Date(2026, 11, 20, 9, 0);
 const SCORES = '/pms/api/getdatanilairawnew';
 const DELETE = '/pms/api/deletedatanilainew';
 
-let standIn: RunningStandIn;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  [standIn, scripted] = await Promise.all([startStandIn({ clock: () => TODAY }), startScriptedServer()]);
-});
-afterAll(() => Promise.all([standIn.close(), scripted.close()]));
-beforeEach(async () => {
-  // What an earlier test left running must not be taken for this one's requests.
-  await settle();
-  scripted.received.length = 0;
-  scripted.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
-  scripted.json('/pms/api/getdatakarpimbyniknew', [makeKarpimEntry()]);
-  scripted.json(DELETE, 'Success');
+const { standIn, scripted } = backEndsForFile(TODAY);
+beforeEach(() => {
+  scripted().answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
+  scripted().json('/pms/api/getdatakarpimbyniknew', [makeKarpimEntry()]);
+  scripted().json(DELETE, 'Success');
 });
 
 /** Scores answered by the scripted back-end: `count` of them, by `assessor`, ids from 1. */
 const scoreList = (count: number, assessor = 1003) => Array.from({ length: count }, (_, i) => makeNilaiEntry({ id: i + 1, nik_penilai: assessor }));
 const answerScores = (count: number, delayMs = 0) =>
-  scripted.answer({ status: 200, body: JSON.stringify(scoreList(count)), contentType: 'application/json', delayMs }, SCORES);
+  scripted().answer({ status: 200, body: JSON.stringify(scoreList(count)), contentType: 'application/json', delayMs }, SCORES);
 
 /** The dashboard of a record, opened by 1003 against the scripted back-end; the loads left running. */
 function startDashboard(record: Record<string, unknown> = {}, stored: Record<string, unknown> = {}) {
-  const t = makeTestContext(scripted.url, { stored: { slogin: true, nik: '1003', ...stored }, token: 'tok' });
+  const t = makeTestContext(scripted().url, { stored: { slogin: true, nik: '1003', ...stored }, token: 'tok' });
   const karpim = DataKarpim.fromJson(makeKarpimEntry(record));
   const state = new DashRaportState(t.ctx, t.navigator.top, karpim, 'KBN01', 'Kebun Sei Rampah');
   state.open();
@@ -43,7 +33,7 @@ function startDashboard(record: Record<string, unknown> = {}, stored: Record<str
 
 /** The dashboard of an employee as the stand-in lists him for the signed-in assessor. */
 async function openAtStandIn(nik: string, employee: string) {
-  const t = await signedInAt(standIn, nik, TODAY);
+  const t = await signedInAt(standIn(), nik, TODAY);
   const [karpim] = (await new RepoDataKarpimbynik(t.ctx).getDataKarpimbyNik(nik, employee)) ?? [];
   if (!karpim) throw new Error(`${employee} is not open to ${nik}`);
   const state = new DashRaportState(t.ctx, t.navigator.top, karpim, karpim.area ?? '', 'Unit');
@@ -65,7 +55,7 @@ describe('the add card', () => {
   ])('visit $visit with $scores scores: before the opening load $before, after it $after', async ({ visit, scores, before, after }) => {
     answerScores(scores, 100);
     const { state } = startDashboard({ visit });
-    await scripted.arrival(SCORES);
+    await scripted().arrival(SCORES);
     expect(state.showsAddCard).toBe(before);
     await settle();
     expect(state.showsAddCard).toBe(after);
@@ -87,7 +77,7 @@ describe('the add card', () => {
   it('takes the latest started score load for the lists, and the opening load\'s count for the card', async () => {
     // The opening load asks first and is answered last, with one score; the other load's two win.
     let asked = 0;
-    scripted.answerBy(SCORES, () => {
+    scripted().answerBy(SCORES, () => {
       asked += 1;
       return { status: 200, body: JSON.stringify(scoreList(asked)), contentType: 'application/json', delayMs: asked === 1 ? 200 : 0 };
     });
@@ -113,8 +103,8 @@ describe('loads of the dashboard', () => {
     answerScores(1);
     const { push } = startDashboard();
     await settle();
-    const asked = scripted.received.map((r) => r.url);
-    const withSessionToken = asked.filter((url) => new URL(url, scripted.url).searchParams.get('api_token') === 'tok');
+    const asked = scripted().received.map((r) => r.url);
+    const withSessionToken = asked.filter((url) => new URL(url, scripted().url).searchParams.get('api_token') === 'tok');
     expect(withSessionToken.map((url) => url.split('?')[0])).toEqual(['/zentavi/api/getpresensimonthly', '/zentavi/api/getpresensimonthly']);
     expect(asked.filter((url) => url.startsWith(SCORES))).toEqual([`${SCORES}?username=710001&api_token=report-token`, `${SCORES}?username=710001&api_token=report-token`]);
     expect(push.calls).toEqual(['subscribe:1003']);
@@ -171,7 +161,7 @@ describe('the score list', () => {
     { own: '1003', assessor: 10030, deletable: false },
     { own: '1003', assessor: null, deletable: false },
   ])('own number $own and assessor $assessor: deletable $deletable', async ({ own, assessor, deletable }) => {
-    scripted.json(SCORES, [makeNilaiEntry({ nik_penilai: assessor })]);
+    scripted().json(SCORES, [makeNilaiEntry({ nik_penilai: assessor })]);
     const { state } = startDashboard({}, { nik: own });
     await settle();
     const [score] = state.scores.all;
@@ -182,26 +172,26 @@ describe('the score list', () => {
     answerScores(2);
     const { state, dialogs } = startDashboard();
     await settle();
-    scripted.answer({ status: 404, body: '{"message":"Nilai tidak ditemukan"}', delayMs: 100 }, DELETE);
+    scripted().answer({ status: 404, body: '{"message":"Nilai tidak ditemukan"}', delayMs: 100 }, DELETE);
     const [first] = state.scores.all;
     if (first) state.tapScore(first);
     const remove = dialogs.openConfirms[0]?.buttons[0];
     for (let tap = 0; tap < 3; tap++) remove?.onTap();
     await settle();
-    expect(scripted.received.filter((r) => r.url.startsWith(DELETE)).map((r) => r.url)).toEqual([
+    expect(scripted().received.filter((r) => r.url.startsWith(DELETE)).map((r) => r.url)).toEqual([
       `${DELETE}?idnilai=1&username=710001&api_token=report-token`,
     ]);
     expect([state.scores.all.length, dialogs.openConfirms.length]).toEqual([2, 1]);
   });
 
   it('deletes a score without an identifier as "null"', async () => {
-    scripted.json(SCORES, [makeNilaiEntry({ id: null })]);
+    scripted().json(SCORES, [makeNilaiEntry({ id: null })]);
     const { state, dialogs } = startDashboard();
     await settle();
     const [score] = state.scores.all;
     if (score) state.tapScore(score);
     dialogs.openConfirms[0]?.buttons[0]?.onTap();
     await settle();
-    expect(scripted.received.at(-1)?.url).toBe(`${DELETE}?idnilai=null&username=710001&api_token=report-token`);
+    expect(scripted().received.at(-1)?.url).toBe(`${DELETE}?idnilai=null&username=710001&api_token=report-token`);
   });
 });

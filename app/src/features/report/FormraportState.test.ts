@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
-import { readMultipart, startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
+import { describe, expect, it } from 'vitest';
+import { readMultipart } from '../../testing/scriptedServer';
 import { makeTestContext, settle, type TestContext } from '../../testing/testContext';
-import { makeKarpimEntry, signedInAt } from './fixtures';
+import { backEndsForFile, makeKarpimEntry, signedInAt } from './fixtures';
 import { FormraportState } from './FormraportState';
 import { DataKarpim } from './records';
 import { RepoDataKarpimbynik } from './repositories';
@@ -10,16 +9,7 @@ import { RepoDataKarpimbynik } from './repositories';
 const TODAY = new Date(2024, 2, 5, 9, 0);
 const ADD = '/pms/api/fungsiaddnilainew';
 
-let standIn: RunningStandIn;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  [standIn, scripted] = await Promise.all([startStandIn({ clock: () => TODAY }), startScriptedServer()]);
-});
-afterAll(() => Promise.all([standIn.close(), scripted.close()]));
-beforeEach(async () => {
-  await settle();
-  scripted.received.length = 0;
-});
+const { standIn, scripted } = backEndsForFile(TODAY);
 
 async function openForm(t: TestContext, karpim: DataKarpim) {
   const state = new FormraportState(t.ctx, t.navigator.top, karpim, karpim.bobotnilai === undefined ? 'null' : String(karpim.bobotnilai), karpim.area ?? '', 'Unit');
@@ -30,14 +20,14 @@ async function openForm(t: TestContext, karpim: DataKarpim) {
 
 /** The form for an employee as the stand-in lists him for assessor 1003. */
 async function openAtStandIn(employee: string) {
-  const t = await signedInAt(standIn, '1003', TODAY);
+  const t = await signedInAt(standIn(), '1003', TODAY);
   const [karpim] = (await new RepoDataKarpimbynik(t.ctx).getDataKarpimbyNik('1003', employee)) ?? [];
   if (!karpim) throw new Error(`${employee} is not open to 1003`);
   return { ...t, state: await openForm(t, karpim) };
 }
 
 async function openScripted() {
-  const t = makeTestContext(scripted.url, { stored: { slogin: true, nik: '1003' }, now: TODAY });
+  const t = makeTestContext(scripted().url, { stored: { slogin: true, nik: '1003' }, now: TODAY });
   return { ...t, state: await openForm(t, DataKarpim.fromJson(makeKarpimEntry())) };
 }
 
@@ -48,7 +38,7 @@ async function fill(t: { state: FormraportState; dialogs: TestContext['dialogs']
 }
 
 const storedScores = (employee: string) =>
-  standIn.db
+  standIn().db
     .prepare<[string], { nik_penilai: number; nilai: number; bobot: number | null; keterangan: string; dateinput: string }>(
       'SELECT nik_penilai, nilai, bobot, keterangan, dateinput FROM report_scores WHERE nik_karyawan = ? ORDER BY id',
     )
@@ -77,7 +67,7 @@ describe('the score form', () => {
     await fill(t, score, comment);
     await t.state.submit();
     expect(results(t)).toEqual(['Error: Cek Kembali Isian Penilaian Anda!']);
-    expect(scripted.received.length).toBe(0);
+    expect(scripted().received.length).toBe(0);
   });
 
   it('records the eight fields with today\'s date; after success the inputs are empty and a second submit is refused', async () => {
@@ -111,11 +101,11 @@ describe('the score form', () => {
   });
 
   it('sends one score for taps while it is in flight', async () => {
-    scripted.answer({ status: 200, body: '{"message":"Success"}', contentType: 'application/json', delayMs: 100 }, ADD);
+    scripted().answer({ status: 200, body: '{"message":"Success"}', contentType: 'application/json', delayMs: 100 }, ADD);
     const t = await openScripted();
     await fill(t, '90', 'Baik');
     await Promise.all([t.state.submit(), t.state.submit(), t.state.submit()]);
-    const sent = scripted.received.filter((r) => r.url.startsWith(ADD));
+    const sent = scripted().received.filter((r) => r.url.startsWith(ADD));
     expect(sent.length).toBe(1);
     const [first] = sent;
     expect(first && (await readMultipart(first)).get('nilai')).toBe('90');

@@ -51,11 +51,8 @@ export class FormraportState extends ScreenState {
     this.redraw();
   }
 
-  async chooseScore(): Promise<void> {
-    const value = await this.dialogs.choose('Opsi Nilai*', this.scoreOptions, this.scoreValue);
-    if (value === undefined || this.hasLeft()) return;
-    this.scoreValue = value;
-    this.redraw();
+  chooseScore(): Promise<void> {
+    return this.chooseField(this, 'scoreValue', ['Opsi Nilai*', this.scoreOptions]);
   }
 
   readonly describe = (text: string): void => {

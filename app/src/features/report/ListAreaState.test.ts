@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
-import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
+import { describe, expect, it } from 'vitest';
 import { makeTestContext, settle } from '../../testing/testContext';
-import { makeAreaEntry, signedInAt } from './fixtures';
+import { backEndsForFile, makeAreaEntry, signedInAt } from './fixtures';
 import { ListAreaState } from './ListAreaState';
 import { PageDataKarpimState } from './PageDataKarpimState';
 import { cutName } from './SearchedList';
 
-let standIn: RunningStandIn;
-let scripted: ScriptedServer;
-beforeAll(async () => {
-  [standIn, scripted] = await Promise.all([startStandIn(), startScriptedServer()]);
-});
-afterAll(() => Promise.all([standIn.close(), scripted.close()]));
-beforeEach(() => {
-  scripted.received.length = 0;
-});
+const { standIn, scripted } = backEndsForFile();
 
 async function openUnits(nik = '1003') {
-  const t = await signedInAt(standIn, nik);
+  const t = await signedInAt(standIn(), nik);
   const state = new ListAreaState(t.ctx, t.navigator.top);
   state.open();
   await settle();
@@ -26,7 +16,7 @@ async function openUnits(nik = '1003') {
 }
 
 async function openEmployees(kode_area: string, nama: string, nik = '1003') {
-  const t = await signedInAt(standIn, nik);
+  const t = await signedInAt(standIn(), nik);
   const state = new PageDataKarpimState(t.ctx, t.navigator.top, kode_area, nama);
   state.open();
   await settle();
@@ -74,25 +64,25 @@ describe('the work-unit list', () => {
   });
 
   it('logs out without asking for anything when the login flag is not set', async () => {
-    const t = makeTestContext(scripted.url, { stored: { nik: '1003' } });
+    const t = makeTestContext(scripted().url, { stored: { nik: '1003' } });
     new ListAreaState(t.ctx, t.navigator.top).open();
     await settle();
-    expect([t.navigator.calls, scripted.received.length]).toEqual([[{ kind: 'goRoute', route: '/login' }], 0]);
+    expect([t.navigator.calls, scripted().received.length]).toEqual([[{ kind: 'goRoute', route: '/login' }], 0]);
   });
 
   it('takes the answer of the load started last, keeps its list when a load fails', async () => {
     let asked = 0;
-    scripted.answerBy('/pms/api/getdataarearaport', () => {
+    scripted().answerBy('/pms/api/getdataarearaport', () => {
       asked += 1;
       const units = Array.from({ length: asked }, (_, i) => makeAreaEntry({ kode_area: `U${asked}-${i}` }));
       // The opening load answers last, with an older list; the third load fails.
       if (asked === 3) return { status: 500, body: '' };
       return { status: 200, body: JSON.stringify(units), contentType: 'application/json', delayMs: asked === 1 ? 150 : 0 };
     });
-    const t = makeTestContext(scripted.url, { stored: { slogin: true, nik: '1003' } });
+    const t = makeTestContext(scripted().url, { stored: { slogin: true, nik: '1003' } });
     const state = new ListAreaState(t.ctx, t.navigator.top);
     state.open();
-    await scripted.arrival('/pms/api/getdataarearaport');
+    await scripted().arrival('/pms/api/getdataarearaport');
     await state.refresh();
     await settle();
     expect(state.units.all.map((u) => u.kode_area)).toEqual(['U2-0', 'U2-1']);

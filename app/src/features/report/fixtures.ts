@@ -1,6 +1,8 @@
-import type { RunningStandIn } from '../../../../server/src/standIn';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
 import type { AppContext } from '../../shell/AppContext';
-import { makeTestContext } from '../../testing/testContext';
+import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
+import { makeTestContext, settle } from '../../testing/testContext';
 import { RepositoryLogin } from '../login/RepositoryLogin';
 
 /** Sound answers of the report back-end; tests override the keys they are about (undefined leaves a key out). */
@@ -59,4 +61,26 @@ export async function signedInAt(standIn: RunningStandIn, nik: string, now?: Dat
   const signedIn = await new RepositoryLogin(ctx, ctx).getData(nik, `demo${nik}`);
   if (signedIn !== 'sukses') throw new Error(`demo account ${nik} did not sign in`);
   return { ...t, ctx };
+}
+
+/**
+ * The stand-in (its clock on `today`, when given) beside a scripted back-end, for the tests of
+ * one file. Before each test what an earlier one left running settles, so that it is not taken
+ * for this one's requests, then the scripted record is emptied.
+ */
+export function backEndsForFile(today?: Date): { standIn: () => RunningStandIn; scripted: () => ScriptedServer } {
+  let running: readonly [RunningStandIn, ScriptedServer] | undefined;
+  const both = () => {
+    if (!running) throw new Error('the back-ends are not running');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await Promise.all([startStandIn(today ? { clock: () => today } : {}), startScriptedServer()]);
+  });
+  afterAll(() => Promise.all(both().map((server) => server.close())));
+  beforeEach(async () => {
+    await settle();
+    both()[1].received.length = 0;
+  });
+  return { standIn: () => both()[0], scripted: () => both()[1] };
 }

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { floatText } from '../../backend/decode';
-import { readMultipart, refusedUrl, startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
+import { readMultipart, refusedUrl, type ScriptedAnswer } from '../../testing/scriptedServer';
+import { scriptedServerForFile } from '../../testing/scriptedServerForFile';
 import { makeTestContext } from '../../testing/testContext';
 import { makeAreaEntry, makeKarpimEntry, makeNilaiEntry } from './fixtures';
 import { DataNilaiRaw } from './records';
 import { RepoAddNilai, RepoDataArea, RepoDataKarpim, RepoDataKarpimbynik, RepoDataNilaiRaw, RepoDeleteDataNilaiRaw } from './repositories';
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-});
+const server = scriptedServerForFile();
 
-const backend = () => makeTestContext(server.url, { token: 'session-token' }).ctx;
+const backend = () => makeTestContext(server().url, { token: 'session-token' }).ctx;
 const json = (body: string): ScriptedAnswer => ({ status: 200, body, contentType: 'application/json' });
 
 describe('a score\'s level word', () => {
@@ -62,7 +56,7 @@ describe('report lists decode strictly: one bad element fails the whole list', (
     { why: 'an element that is not an object', fetch: scores, body: '[1]', expected: undefined },
     { why: 'an object instead of a list', fetch: scores, body: JSON.stringify(makeNilaiEntry()), expected: undefined },
   ])('scores: $why', async ({ fetch, body, expected }) => {
-    server.answer(json(body));
+    server().answer(json(body));
     const got = await fetch();
     expect(got?.map((s) => s.totalnilai)).toEqual(expected);
   });
@@ -75,7 +69,7 @@ describe('report lists decode strictly: one bad element fails the whole list', (
     { why: '"nilairerata" given as a number', body: list(makeKarpimEntry({ nilairerata: 80 })), expected: undefined },
     { why: 'a key not kept of the wrong type', body: list(makeKarpimEntry({ costcenter: 5 })), expected: undefined },
   ])('employees: $why', async ({ body, expected }) => {
-    server.answer(json(body));
+    server().answer(json(body));
     expect((await employees())?.map((k) => k.nik_kry)).toEqual(expected);
   });
 
@@ -86,12 +80,12 @@ describe('report lists decode strictly: one bad element fails the whole list', (
     { why: 'status 500 with a list', answer: { status: 500, body: list(makeAreaEntry()) }, expected: undefined },
     { why: '"id_area" as text', answer: json(list(makeAreaEntry({ id_area: '101' }))), expected: undefined },
   ])('units: $why', async ({ answer, expected }) => {
-    server.answer(answer);
+    server().answer(answer);
     expect((await units())?.map((u) => u.kode_area)).toEqual(expected);
   });
 
   it('keeps absent values absent and the employee\'s number under its own name', async () => {
-    server.answer(json(list(makeNilaiEntry({ id: null, keterangan: undefined, nik_karyawan: 710009 }))));
+    server().answer(json(list(makeNilaiEntry({ id: null, keterangan: undefined, nik_karyawan: 710009 }))));
     const [score] = (await scores()) ?? [];
     expect([score?.id, score?.keterangan, score?.nik_kry, score?.tgl_nilai]).toEqual([undefined, undefined, 710009, '2026-11-10']);
   });
@@ -99,7 +93,7 @@ describe('report lists decode strictly: one bad element fails the whole list', (
 
 describe('report requests', () => {
   it('go to the report base with the report-service token, never the session token, keys in order', async () => {
-    server.answer(json('[]'));
+    server().answer(json('[]'));
     const ctx = backend();
     await new RepoDataArea(ctx).getDataArea('1003');
     await new RepoDataKarpim(ctx).getDataKarpim('1003', 'KBN 01&x');
@@ -107,7 +101,7 @@ describe('report requests', () => {
     await new RepoDataNilaiRaw(ctx).getDataNilai('710001');
     await new RepoDeleteDataNilaiRaw(ctx).deleteDataNilai('710001', '7');
     await new RepoAddNilai(ctx).addNilai('1003', []);
-    expect(server.received.map((r) => `${r.method} ${r.url}`)).toEqual([
+    expect(server().received.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET /pms/api/getdataarearaport?username=1003&api_token=report-token',
       'GET /pms/api/getdatakarpimnew?username=1003&api_token=report-token&area=KBN%2001%26x',
       'GET /pms/api/getdatakarpimbyniknew?username=1003&api_token=report-token&nikkry=710001',
@@ -124,7 +118,7 @@ describe('report requests', () => {
     { answer: { status: 500, body: 'Success' }, expected: undefined },
     { answer: { hangUp: true }, expected: undefined },
   ] satisfies { answer: ScriptedAnswer; expected: string | undefined }[])('a deletion answered $answer gives $expected', async ({ answer, expected }) => {
-    server.answer(answer);
+    server().answer(answer);
     expect(await new RepoDeleteDataNilaiRaw(backend()).deleteDataNilai('710001', '7')).toBe(expected);
   });
 
@@ -136,15 +130,15 @@ describe('report requests', () => {
     { answer: { status: 500, body: '{"message":"Success"}' }, expected: 'Gagal' },
     { answer: { hangUp: true }, expected: 'Gagal' },
   ] satisfies { answer: ScriptedAnswer; expected: string }[])('an added score answered $answer gives $expected', async ({ answer, expected }) => {
-    server.answer(answer);
+    server().answer(answer);
     expect(await new RepoAddNilai(backend()).addNilai('1003', [])).toBe(expected);
   });
 
   it('send a new score\'s fields as text parts in their order, and give "Gagal" offline', async () => {
-    server.answer(json('{"message":"Success"}'));
+    server().answer(json('{"message":"Success"}'));
     const fields = [['nik_penilai', '1003'], ['nilai', '85'], ['keterangan', 'Baik & rapi']] as const;
     await new RepoAddNilai(backend()).addNilai('1003', fields);
-    const [request] = server.received;
+    const [request] = server().received;
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request && [...(await readMultipart(request)).entries()]).toEqual(fields);
     const offline = makeTestContext(await refusedUrl()).ctx;

@@ -4,7 +4,7 @@ import type { AppContext } from '../../shell/AppContext';
 import type { DateRange } from '../../shell/Dialogs';
 import { formatDay } from '../../shell/dates';
 import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import { ScreenState, type DropDown } from '../../shell/ScreenState';
 import { requestDateRange } from './calendar';
 import { RepoAddPlanner, RepoAddPlannerwithoutImage, RepoGetKasubag, RepoGetOpsiAbsen, type PlannerFields } from './repositories';
 
@@ -100,15 +100,11 @@ export class AddPerijinanState extends ScreenState {
   }
 
   /** Opens a drop-down field's list; the chosen entry's value becomes the field's value. */
-  async choose(field: DropDownField): Promise<void> {
-    const [title, entries] = this.dropDowns[field]();
-    const value = await this.dialogs.choose(title, entries, this[field]);
-    if (value === undefined || this.hasLeft()) return;
-    this[field] = value;
-    this.redraw();
+  choose(field: DropDownField): Promise<void> {
+    return this.chooseField(this, field, this.dropDowns[field]());
   }
 
-  private readonly dropDowns: Record<DropDownField, () => readonly [string, readonly SelectionEntry[]]> = {
+  private readonly dropDowns: Record<DropDownField, () => DropDown> = {
     requestKind: () => ['Opsi Absensi*', this.kindEntries],
     leaveKind: () => ['Opsi Cuti*', this.leaveEntries],
     sectionHead: () => ['Kepala Bagian*', this.sectionEntries],

@@ -1,40 +1,15 @@
-import { ScreenState } from '../../shell/ScreenState';
+import { TokenScreenState } from '../../shell/TokenScreenState';
 import { RepoUpdatePassword } from './repositories';
 
 /** The back-end's word for a changed password, as the JSON string it sends, quotes included. */
 const DONE_ANSWER = '"sukses"';
 const MIN_LENGTH = 5;
 
-export class UpdatePasswordState extends ScreenState {
+export class UpdatePasswordState extends TokenScreenState {
   newPassword = '';
   repeatPassword = '';
-  private nik = '';
-  private token = '-';
   /** True from "Update" until its call has returned: one tap sends one request. */
   private updating = false;
-
-  protected opening(): void {
-    void this.startLaunching().then((signedIn) => {
-      if (signedIn) return this._funcnamakry();
-    });
-  }
-
-  async startLaunching(): Promise<boolean> {
-    const store = await this.checkSession('full');
-    if (!store) return false;
-    this.nik = store.text('nik');
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return false;
-    this.token = token;
-    return true;
-  }
-
-  async _funcnamakry(): Promise<void> {
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return;
-    this.token = token;
-    this.redraw();
-  }
 
   type(field: 'newPassword' | 'repeatPassword', text: string): void {
     this[field] = text;

@@ -1,16 +1,15 @@
 import { profilePictureAddress } from '../../backend/shapes';
 import type { ImageSource, PickedFile } from '../../platform/types';
+import type { PreferenceStore } from '../../session/PreferenceStore';
 import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import { TokenScreenState } from '../../shell/TokenScreenState';
 import { RepoUpdateImage } from './repositories';
 
-export class UpdateProfileImageState extends ScreenState {
+export class UpdateProfileImageState extends TokenScreenState {
   /** The picture picked on this screen; until then the stored one is shown. */
   picked: PickedFile | undefined;
   pictureAddress: string;
-  private nik = '';
-  private token = '-';
   /** True from "Update" until its upload has returned: one tap sends one upload. */
   private uploading = false;
 
@@ -19,29 +18,12 @@ export class UpdateProfileImageState extends ScreenState {
     this.pictureAddress = profilePictureAddress(ctx, 'icon.png');
   }
 
-  protected opening(): void {
-    void this.startLaunching().then((signedIn) => {
-      if (signedIn) return this._funcnamakry();
-    });
-  }
-
-  async startLaunching(): Promise<boolean> {
-    const store = await this.checkSession('full');
-    if (!store) return false;
-    this.nik = store.text('nik');
-    const fileUrl = store.text('file_url');
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return false;
-    this.token = token;
+  /** The stored picture, once signed in; the placeholder stays when there is none. */
+  override async startLaunching(): Promise<PreferenceStore | undefined> {
+    const store = await super.startLaunching();
+    const fileUrl = store?.text('file_url') ?? '-';
     if (fileUrl !== '-') this.pictureAddress = profilePictureAddress(this.ctx, fileUrl);
-    return true;
-  }
-
-  async _funcnamakry(): Promise<void> {
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return;
-    this.token = token;
-    this.redraw();
+    return store;
   }
 
   /** A cancelled or refused pick changes nothing and says nothing. */
