@@ -24,8 +24,3 @@ export function floatText(value: number): string {
 
 /** A JSON string (null is not a string). */
 export const jsonText = v.string();
-
-/** Parses one decoded value with a schema; throws on the first mismatch. */
-export function decodeWith<const S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> {
-  return v.parse(schema, value);
-}

@@ -90,7 +90,8 @@ describe('repeated wrong passwords', () => {
 
     now += PAUSE_MS + 1;
     expect(await signIn(standIn.url, '1003', 'demo1003', '127.0.0.4')).toBeDefined();
-  });
+    // Twenty-three password hashes one after another: on a busy machine they outlast the default 5 s.
+  }, 30_000);
 
   it('forget a NIK’s wrong tries once its right password has come', async () => {
     now = START + 4 * PAUSE_MS;
