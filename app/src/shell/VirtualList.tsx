@@ -10,8 +10,12 @@ import { RowHeights } from './RowHeights';
  */
 const ESTIMATED_ROW_HEIGHT = 90;
 
-/** Rows drawn beyond each edge of the view, so that a quick scroll does not show a gap. */
-const OVERSCAN = 3;
+/**
+ * Rows drawn beyond each edge of the view, so that a quick scroll does not show a gap. One is
+ * enough: the window is drawn in the frame that scrolled, and every row more costs each frame
+ * its style, layout and paint.
+ */
+const OVERSCAN = 1;
 
 /** Space below the last card, so that the floating button never hides it. */
 const LIST_PADDING_END = 88;
@@ -34,8 +38,11 @@ function useViewport(scroller: HTMLElement | null, heights: RowHeights): { top: 
   });
   useEffect(() => {
     if (!scroller) return;
+    // The view's height changes only when the element resizes; read there, where layout is
+    // already done, a scroll reads nothing but its position.
+    let viewHeight = scroller.clientHeight;
     const update = () => {
-      const next = { top: scroller.scrollTop, height: scroller.clientHeight };
+      const next = { top: scroller.scrollTop, height: viewHeight };
       const { heights: rows, view: shown } = current.current;
       const [from, to] = windowOf(rows, shown.top, shown.height);
       const [nextFrom, nextTo] = windowOf(rows, next.top, next.height);
@@ -45,7 +52,10 @@ function useViewport(scroller: HTMLElement | null, heights: RowHeights): { top: 
     };
     update();
     scroller.addEventListener('scroll', update, { passive: true });
-    const resize = new ResizeObserver(update);
+    const resize = new ResizeObserver(() => {
+      viewHeight = scroller.clientHeight;
+      update();
+    });
     resize.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', update);
@@ -155,10 +165,9 @@ function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_
               key={slot}
               ref={measure}
               data-index={from + slot}
-              className="virtual-row-slot"
+              className={from + slot > 0 ? 'virtual-row-slot divided' : 'virtual-row-slot'}
               style={{ transform: `translateY(${heights.offsetOf(from + slot)}px)` }}
             >
-              {from + slot > 0 && <div className="virtual-row-divider" />}
               {renderItem(item)}
             </div>
           ))}
