@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from './ionic/fab';
 import { refresh } from 'ionicons/icons';
 
 /** The floating refresh button over a screen's lower right. */

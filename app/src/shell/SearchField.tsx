@@ -1,4 +1,5 @@
-import { IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonToolbar } from '@ionic/react';
+import { IonSearchbar } from './ionic/searchbar';
 
 interface SearchFieldProps {
   readonly hint: string;

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonLabel, IonPage, IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonLabel, IonPage, IonToolbar } from '@ionic/react';
+import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from './ionic/segment';
 import { useId, useState, type ReactNode } from 'react';
 import { TitleBar } from './TitleBar';
 

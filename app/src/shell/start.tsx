@@ -26,15 +26,20 @@ const SETTINGS_PROBLEM = {
 /** Builds the app context and hands the painted launcher over to the app. */
 export async function start(): Promise<void> {
   const http = fetchHttpClient();
+  // The settings and the platform's chunk are asked for together: one after the other, each
+  // round trip would delay the takeover by itself.
+  const platformLoad = loadPlatform();
   const loaded = await loadApiSettings(http, new URL('settings.json', document.baseURI).href);
   if (!loaded.ok) {
+    // The app goes no further, so the platform it asked for is never used.
+    platformLoad.catch(() => undefined);
     // The painted launcher stays and says why the app cannot go on.
     const status = document.getElementById('boot-status');
     if (status) status.textContent = SETTINGS_PROBLEM[loaded.problem];
     return;
   }
   const settings = loaded.settings;
-  const platform = await loadPlatform();
+  const platform = await platformLoad;
   setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
   const dialogs = new IonicDialogs(systemClock);

@@ -1,4 +1,6 @@
-import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../shell/ionic/fab';
+import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { home } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';

@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonSearchbar, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../shell/ionic/fab';
+import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { printOutline, refresh } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';

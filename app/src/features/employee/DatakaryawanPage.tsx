@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { imageOutline, keyOutline, logOutOutline, refresh } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/Navigator';

@@ -1,4 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { gridOutline } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/Navigator';

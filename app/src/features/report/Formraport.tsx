@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonTextarea } from '@ionic/react';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonTextarea } from '../../shell/ionic/textarea';
 import { shapesOutline } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';

@@ -1,4 +1,5 @@
-import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { refresh } from 'ionicons/icons';
 import { TitleBar } from '../../shell/TitleBar';
 import { UNREACHABLE, type WebviewDaftarhadirState } from './WebviewState';
