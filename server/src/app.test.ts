@@ -60,10 +60,11 @@ describe('a client that stalls is cut off and leaves no file behind', () => {
     socket.once('close', () => clearInterval(timer));
   };
 
+  // The idle limit holds for every socket, the sign-in's too: long enough for a password hash on a busy machine.
   it.each<Case>([
-    { name: 'part of the headers, then nothing', limits: { idleMs: 300 }, filing: false, send: (s, u) => s.write(u.head.slice(0, 60)) },
-    { name: 'the headers, then nothing', limits: { idleMs: 300 }, filing: false, send: (s, u) => s.write(u.head) },
-    { name: 'part of the evidence file, then nothing', limits: { idleMs: 500 }, filing: true, send: (s, u) => s.write(u.head + u.fileStart + 'A'.repeat(20_000)) },
+    { name: 'part of the headers, then nothing', limits: { idleMs: 1_500 }, filing: false, send: (s, u) => s.write(u.head.slice(0, 60)) },
+    { name: 'the headers, then nothing', limits: { idleMs: 1_500 }, filing: false, send: (s, u) => s.write(u.head) },
+    { name: 'part of the evidence file, then nothing', limits: { idleMs: 1_500 }, filing: true, send: (s, u) => s.write(u.head + u.fileStart + 'A'.repeat(20_000)) },
     {
       name: 'the evidence file a byte at a time, slower than the whole request may take',
       limits: { idleMs: 10_000, requestMs: 800 },
