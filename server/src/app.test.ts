@@ -1,9 +1,16 @@
 import { readdirSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSession } from './sessions';
 import { startStandIn, type RunningStandIn } from './standIn';
 import type { TimeLimits } from './app';
 import { openSocket, send, signIn, uploadStart } from './testing/client';
+
+function employeeId(db: RunningStandIn['db'], nik: string): number {
+  const row = db.prepare<[string], { id_users: number }>('SELECT id_users FROM employees WHERE nik = ?').get(nik);
+  if (!row) throw new Error(`no employee ${nik}`);
+  return row.id_users;
+}
 
 describe('error answers never repeat the request', () => {
   let standIn: RunningStandIn;
@@ -60,11 +67,10 @@ describe('a client that stalls is cut off and leaves no file behind', () => {
     socket.once('close', () => clearInterval(timer));
   };
 
-  // The idle limit holds for every socket, the sign-in's too: long enough for a password hash on a busy machine.
   it.each<Case>([
-    { name: 'part of the headers, then nothing', limits: { idleMs: 1_500 }, filing: false, send: (s, u) => s.write(u.head.slice(0, 60)) },
-    { name: 'the headers, then nothing', limits: { idleMs: 1_500 }, filing: false, send: (s, u) => s.write(u.head) },
-    { name: 'part of the evidence file, then nothing', limits: { idleMs: 1_500 }, filing: true, send: (s, u) => s.write(u.head + u.fileStart + 'A'.repeat(20_000)) },
+    { name: 'part of the headers, then nothing', limits: { idleMs: 300 }, filing: false, send: (s, u) => s.write(u.head.slice(0, 60)) },
+    { name: 'the headers, then nothing', limits: { idleMs: 300 }, filing: false, send: (s, u) => s.write(u.head) },
+    { name: 'part of the evidence file, then nothing', limits: { idleMs: 500 }, filing: true, send: (s, u) => s.write(u.head + u.fileStart + 'A'.repeat(20_000)) },
     {
       name: 'the evidence file a byte at a time, slower than the whole request may take',
       limits: { idleMs: 10_000, requestMs: 800 },
@@ -77,7 +83,8 @@ describe('a client that stalls is cut off and leaves no file behind', () => {
   ])('$name', { timeout: 10_000 }, async ({ limits, filing, send: stall }) => {
     const standIn = await startStandIn({ timeLimits: limits });
     try {
-      const token = (await signIn(standIn.url, '1001', 'demo1001')) ?? '';
+      // Straight into the database: a sign-in's password hash can outlast so short an idle limit on a busy machine.
+      const token = openSession(standIn.db, employeeId(standIn.db, '1001'), new Date());
       const { socket, closed } = await openSocket(standIn.url);
       stall(socket, uploadStart('1001', token));
       if (filing) await expect.poll(() => readdirSync(standIn.evidenceDir), { interval: 20 }).toHaveLength(1);
