@@ -77,18 +77,16 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   // Any origin may call: the app sends nothing that needs credentials.
   await app.register(cors, { origin: '*' });
 
-  // These two run on every call, static files too: synchronous, so that none of them costs a promise.
-  app.addHook('onRequest', (req, reply, done) => {
-    if (queryFits(req)) done();
-    else void reply.code(400).send({ message: 'Isian terlalu panjang' });
+  app.addHook('onRequest', async (req, reply) => {
+    if (!queryFits(req)) return reply.code(400).send({ message: 'Isian terlalu panjang' });
   });
 
   // The real back-end names no charset for JSON; answering the same way keeps the app honest.
   // Its web pages live under the same path and say what they are.
-  app.addHook('onSend', (req, reply, payload, done) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     const page = String(reply.getHeader('content-type')).startsWith('text/html');
     if (!page && (req.url.startsWith('/zentavi/api/') || req.url.startsWith('/pms/api/'))) reply.header('content-type', 'application/json');
-    done(null, payload);
+    return payload;
   });
 
   await accountRoutes(app, options.db, clock, options.signInLimits);

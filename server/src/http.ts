@@ -10,19 +10,9 @@ export const MAX_QUERY_TEXT = 256;
 
 const QUERY = v.record(v.string(), v.union([v.string(), v.array(v.string())]));
 
-type Query = v.InferOutput<typeof QUERY>;
-
-// A call reads its query several times (the length check, the session, its own fields): decoded once.
-const decoded = new WeakMap<FastifyRequest, Query>();
-
-function query(req: FastifyRequest): Query {
-  let found = decoded.get(req);
-  if (!found) {
-    const parsed = v.safeParse(QUERY, req.query);
-    found = parsed.success ? parsed.output : {};
-    decoded.set(req, found);
-  }
-  return found;
+function query(req: FastifyRequest): v.InferOutput<typeof QUERY> {
+  const parsed = v.safeParse(QUERY, req.query);
+  return parsed.success ? parsed.output : {};
 }
 
 /** A query value that is there exactly once, as text. */
