@@ -100,7 +100,7 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   await profileRoutes(app, options.db, options.pictureDir);
   pageRoutes(app, options.db, readers, clock);
   await reportRoutes(app, options.db, options.tokens);
-  await assetRoutes(app, options.db, options.tokens.assetServiceToken, clock);
+  await assetRoutes(app, options.db, readers, options.tokens.assetServiceToken, clock);
 
   // Where the app finds the back-ends: here, under whatever name the browser used.
   app.get('/settings.json', (req, reply) => {
