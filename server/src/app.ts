@@ -93,7 +93,8 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   await accountRoutes(app, options.db, clock, options.signInLimits);
   const push = new PushHub();
   pushRoutes(app, options.db, push, options.pushLimits);
-  // The answers that grow with the data (a month of requests, a location of assets, a unit's employees and scores) are read here, off the event loop.
+  // The answers that grow with the data (a month of requests, a location of assets, a unit's
+  // employees and scores) are read here, off the event loop.
   const readers = new ReadPool(options.db.name);
   app.addHook('onClose', () => readers.close());
   await requestRoutes(app, options.db, readers, clock, options.evidenceDir, requestEvents(options.db, push, KINDS));
