@@ -7,6 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+import * as v from 'valibot';
 import { openDataFolder } from '../server/src/database';
 import { monthOf } from '../server/src/dates';
 import { hashPassword } from '../server/src/passwords';
@@ -15,10 +17,16 @@ import { startMain } from '../server/src/testing/mainProcess';
 import { seedManyRequests } from './requestList';
 
 export const CLIENTS = 50;
-const COUNTER_CALLS = 2_500;
+/** Enough that the p99 is the slowest hundred calls, not a handful. */
+const COUNTER_CALLS = 10_000;
 const SIGN_IN_CALLS = 500;
 const HASH_RUNS = 9;
 const LIST_ROUNDS = 10;
+/**
+ * The clients run on threads of their own, ten to a thread: on one event loop, fifty clients'
+ * own work of sending and reading queued behind each other and was counted as the stand-in's.
+ */
+const LOAD_THREADS = 5;
 
 /** Budi's copies, with his password, one for each client. */
 const clientAccounts = Array.from({ length: CLIENTS }, (_, i) => `77${String(i).padStart(3, '0')}`);
@@ -36,20 +44,85 @@ export interface StandInLoad {
   hashMs: number;
 }
 
-/** Latencies, sorted, of `calls` calls made `CLIENTS` at a time, and the seconds they took together. */
-async function load(calls: number, call: (i: number) => Promise<void>): Promise<{ times: number[]; seconds: number }> {
-  const times: number[] = [];
+/*
+ * A load thread's clients: each takes the next path of the thread's share and calls it over a
+ * connection kept open between calls, as a phone's is. Plain JavaScript handed over as text, so
+ * that the thread needs no TypeScript loader. A call that is not answered 200, or a sign-in
+ * answered without a session token, fails the whole load.
+ */
+const LOAD_THREAD = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Agent, request } = require('node:http');
+const { performance } = require('node:perf_hooks');
+const { base, paths, clients, signsIn } = workerData;
+const { hostname, port } = new URL(base);
+const agent = new Agent({ keepAlive: true, maxSockets: clients });
+const call = (path) => new Promise((resolve, reject) => {
+  request({ host: hostname, port, path, agent }, (answer) => {
+    const chunks = [];
+    answer.on('data', (chunk) => chunks.push(chunk));
+    answer.on('end', () => {
+      if (answer.statusCode !== 200) return reject(new Error(path.split('?')[0] + ' answered ' + answer.statusCode));
+      if (signsIn && typeof JSON.parse(Buffer.concat(chunks).toString('utf8')).api_token !== 'string') return reject(new Error('a sign-in was refused'));
+      resolve();
+    });
+  }).on('error', reject).end();
+});
+parentPort.once('message', async () => {
+  const times = new Float64Array(paths.length);
   let next = 0;
   const client = async () => {
-    for (let i = next++; i < calls; i = next++) {
+    for (let i = next++; i < paths.length; i = next++) {
       const start = performance.now();
-      await call(i);
-      times.push(performance.now() - start);
+      await call(paths[i]);
+      times[i] = performance.now() - start;
     }
   };
-  const start = performance.now();
-  await Promise.all(Array.from({ length: CLIENTS }, client));
-  return { times: times.sort((a, b) => a - b), seconds: (performance.now() - start) / 1000 };
+  try {
+    await Promise.all(Array.from({ length: clients }, client));
+    parentPort.postMessage({ times });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
+  agent.destroy();
+});
+`;
+
+const LOAD_ANSWER = v.union([v.object({ times: v.instance(Float64Array) }), v.object({ error: v.string() })]);
+
+/** Latencies, sorted, of calling `paths` `CLIENTS` at a time, and the seconds they took together. */
+async function load(base: string, paths: readonly string[], signsIn = false): Promise<{ times: number[]; seconds: number }> {
+  const threads = Array.from(
+    { length: LOAD_THREADS },
+    (_, t) =>
+      new Worker(LOAD_THREAD, {
+        eval: true,
+        workerData: { base, paths: paths.filter((_, i) => i % LOAD_THREADS === t), clients: CLIENTS / LOAD_THREADS, signsIn },
+      }),
+  );
+  try {
+    // Started before the clock, so that starting a thread is not counted as a call's time.
+    await Promise.all(threads.map((thread) => new Promise((resolve) => thread.once('online', resolve))));
+    const start = performance.now();
+    const answers = await Promise.all(
+      threads.map(
+        (thread) =>
+          new Promise<unknown>((resolve, reject) => {
+            thread.once('message', resolve).once('error', reject);
+            thread.postMessage('go');
+          }),
+      ),
+    );
+    const seconds = (performance.now() - start) / 1000;
+    const times = answers.flatMap((message) => {
+      const answer = v.parse(LOAD_ANSWER, message);
+      if ('error' in answer) throw new Error(answer.error);
+      return [...answer.times];
+    });
+    return { times: times.sort((a, b) => a - b), seconds };
+  } finally {
+    await Promise.all(threads.map((thread) => thread.terminate()));
+  }
 }
 
 const at = (sorted: number[], share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? NaN;
@@ -73,15 +146,18 @@ export async function standInLoad(): Promise<StandInLoad> {
     const viewers = await Promise.all(
       ['1001', '1002', '1003'].map(async (nik) => ({ nik, token: (await signIn(base, nik, `demo${nik}`)) ?? '' })),
     );
-    const counters = async (i: number) => {
+    const countersPath = (i: number) => {
       const viewer = viewers[i % viewers.length];
-      if (!viewer) return;
-      const answer = await fetch(`${base}/zentavi/api/getpresensimonthly?${new URLSearchParams({ username: viewer.nik, api_token: viewer.token })}`);
+      return `/zentavi/api/getpresensimonthly?${new URLSearchParams({ username: viewer?.nik ?? '', api_token: viewer?.token ?? '' })}`;
+    };
+    const counterPaths = (calls: number) => Array.from({ length: calls }, (_, i) => countersPath(i));
+    const counters = async () => {
+      const answer = await fetch(`${base}${countersPath(0)}`);
       if (!answer.ok) throw new Error(`counters answered ${answer.status}`);
       await answer.arrayBuffer();
     };
-    await load(CLIENTS * 4, counters);
-    const counted = await load(COUNTER_CALLS, counters);
+    await load(base, counterPaths(CLIENTS * 4));
+    const counted = await load(base, counterPaths(COUNTER_CALLS));
     let countersBesideList = 0;
     const budi = new URLSearchParams({ username: '1001', api_token: viewers[0]?.token ?? '', monthrightnow: monthOf(now) });
     for (let round = 0; round < LIST_ROUNDS; round++) {
@@ -91,7 +167,7 @@ export async function standInLoad(): Promise<StandInLoad> {
         .finally(() => (list.done = true));
       while (!list.done) {
         const start = performance.now();
-        await counters(0);
+        await counters();
         countersBesideList = Math.max(countersBesideList, performance.now() - start);
       }
       await answered;
@@ -104,9 +180,11 @@ export async function standInLoad(): Promise<StandInLoad> {
       hashes.push(performance.now() - start);
     }
     const hashMs = at(hashes.sort((a, b) => a - b), 0.5);
-    const signIns = await load(SIGN_IN_CALLS, async (i) => {
-      if ((await signIn(base, clientAccounts[i % CLIENTS] ?? '', 'demo1001')) === undefined) throw new Error('a sign-in was refused');
-    });
+    const signInPaths = Array.from(
+      { length: SIGN_IN_CALLS },
+      (_, i) => `/zentavi/api/loginusernew?${new URLSearchParams({ username: clientAccounts[i % CLIENTS] ?? '', password: 'demo1001' })}`,
+    );
+    const signIns = await load(base, signInPaths, true);
     const cores = availableParallelism();
     return {
       countersP99: at(counted.times, 0.99),

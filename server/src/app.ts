@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { ServiceTokens } from './database';
 import { queryFits, type Clock } from './http';
 import { PushHub, requestEvents } from './push';
+import { ReadPool } from './readPool';
 import { accountRoutes, type SignInLimits } from './routes/account';
 import { assetRoutes } from './routes/assets';
 import { pageRoutes } from './routes/pages';
@@ -92,11 +93,15 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   await accountRoutes(app, options.db, clock, options.signInLimits);
   const push = new PushHub();
   pushRoutes(app, options.db, push, options.pushLimits);
-  await requestRoutes(app, options.db, clock, options.evidenceDir, requestEvents(options.db, push, KINDS));
+  // The answers that grow with the data (a month of requests, a location of assets, a unit's
+  // employees and scores) are read here, off the event loop.
+  const readers = new ReadPool(options.db.name);
+  app.addHook('onClose', () => readers.close());
+  await requestRoutes(app, options.db, readers, clock, options.evidenceDir, requestEvents(options.db, push, KINDS));
   await profileRoutes(app, options.db, options.pictureDir);
-  pageRoutes(app, options.db, clock);
-  await reportRoutes(app, options.db, options.tokens);
-  await assetRoutes(app, options.db, options.tokens.assetServiceToken, clock);
+  pageRoutes(app, options.db, readers, clock);
+  await reportRoutes(app, options.db, readers, options.tokens);
+  await assetRoutes(app, options.db, readers, options.tokens.assetServiceToken, clock);
 
   // Where the app finds the back-ends: here, under whatever name the browser used.
   app.get('/settings.json', (req, reply) => {

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import type { AssetRow } from '../assetSchema';
 import { queryText, type Clock } from '../http';
+import type { ReadPool } from '../readPool';
 
 /** The longest text an asset's field may hold; it has to fit on a label and a phone's line or two. */
 const MAX_FIELD_CHARS = 500;
@@ -80,9 +81,10 @@ async function receive(req: FastifyRequest): Promise<Update | string> {
  * service's token instead of a session, so the register knows the keeper only by the "id_user"
  * and "nik" an update names: they must name one keeper together, and go into the change log.
  */
-export async function assetRoutes(app: FastifyInstance, db: Database, assetToken: string, clock: Clock): Promise<void> {
+export async function assetRoutes(app: FastifyInstance, db: Database, readers: ReadPool, assetToken: string, clock: Clock): Promise<void> {
   const locations = db.prepare<[], { lokasi: string }>('SELECT lokasi FROM asset_locations ORDER BY position, lokasi');
-  const byLocation = db.prepare<[string], object>(`SELECT ${ASSET_COLUMNS} FROM assets_kandir WHERE lokasi = ? ORDER BY no_asset`);
+  // A location may hold thousands of assets: read and written out off the event loop.
+  const byLocation = `SELECT ${ASSET_COLUMNS} FROM assets_kandir WHERE lokasi = @lokasi ORDER BY no_asset`;
   const byNumber = db.prepare<[string], object>(`SELECT ${ASSET_COLUMNS} FROM assets_kandir WHERE no_asset = ?`);
   const categoryOptions = db.prepare<[], { value: string; label: string }>(
     'SELECT kategori AS value, label FROM asset_categories ORDER BY position, kategori',
@@ -149,14 +151,16 @@ export async function assetRoutes(app: FastifyInstance, db: Database, assetToken
       if (!isToken(queryText(req, 'api_token'), assetToken)) return reply.code(401).send({ message: 'Unauthorized' });
     });
 
-    const lookup = (find: (id: string) => object[]) => (req: FastifyRequest, reply: FastifyReply) => {
+    /** Rows, or the JSON of rows a reader thread wrote. */
+    const lookup = (find: (id: string) => object[] | Promise<Buffer>) => async (req: FastifyRequest, reply: FastifyReply) => {
       const id = queryText(req, 'id');
       if (id === undefined) return reply.code(400).send({ message: 'id tidak valid' });
-      return find(id);
+      const found = await find(id);
+      return Buffer.isBuffer(found) ? reply.type('application/json').send(found) : found;
     };
 
     register.get('/zentavi/api/getlokasiassetkandir', () => locations.all());
-    register.get('/zentavi/api/getassetkandirbylokasi', lookup((lokasi) => byLocation.all(lokasi)));
+    register.get('/zentavi/api/getassetkandirbylokasi', lookup((lokasi) => readers.all(byLocation, { lokasi })));
     register.get('/zentavi/api/getassetkandirbyid', lookup((number) => byNumber.all(number)));
     register.get('/zentavi/api/fungsiopsikategori', () => categoryOptions.all());
     register.get('/zentavi/api/fungsiopsilokasi', () => locations.all().map(({ lokasi }) => ({ value: lokasi })));

@@ -94,6 +94,23 @@ describe('each page', () => {
     }
   });
 
+  it('overtime shows a month of more requests than it renders at once, each once and in date order', async () => {
+    const insert = standIn.db.prepare(`
+      INSERT INTO requests (id_user, status, statuscuti, tgl_mulai, tgl_akhir, keterangan, id_area, id_subarea, id_kabag, id_kasubag, approved_status, created_at)
+      VALUES (1, 6, '', ?, ?, ?, 10, 11, 3, 2, NULL, '2026-10-01T00:00:00.000Z')`);
+    const many = 30 * 15;
+    standIn.db.transaction(() => {
+      // The last day's first, so that only the page's own order (by day, then as filed) puts them right.
+      for (let day = 30; day >= 1; day--) {
+        const date = `2026-10-${String(day).padStart(2, '0')}`;
+        for (let i = (day - 1) * 15 + 1; i <= day * 15; i++) insert.run(date, date, `Lembur uji nomor ${String(i).padStart(3, '0')}`);
+      }
+    })();
+    const answer = await open(address('overtime', '1001', { bulan: '2026-10' }));
+    const shown = [...answer.body.matchAll(/Lembur uji nomor (\d+)/g)].map((match) => Number(match[1]));
+    expect(shown).toEqual(Array.from({ length: many }, (_, i) => i + 1));
+  });
+
   it('goes back a month, and not beyond this one', async () => {
     const now = await open(address('attendance', '1001'));
     expect(links(now).filter((link) => link.includes('bulan=2027-01'))).toEqual([]);

@@ -1,9 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import * as v from 'valibot';
 import { monthOf } from '../dates';
 import { queryText, type Clock } from '../http';
 import { html, htmlDocument, STYLE_SOURCE, type Html } from '../pagesHtml';
 import { dayTitle, isMonth, monthTitle, shiftMonth } from '../pagesMonths';
+import type { ReadPool } from '../readPool';
 import { IN_MONTH, monthBounds } from '../requestLists';
 import { sessionHolder } from '../sessions';
 
@@ -109,6 +112,23 @@ const figures = (pairs: readonly (readonly [string, string | number])[], wide = 
 const cards = (items: readonly Html[], empty: string): Html =>
   items.length === 0 ? html`<p class="muted">${empty}</p>` : html`<ul class="cards">${items.map((item) => html`<li>${item}</li>`)}</ul>`;
 
+const OVERTIME_ROWS = v.array(
+  v.object({ nama_pegawai: v.string(), tgl_mulai: v.string(), tgl_akhir: v.string(), keterangan: v.string(), approved_status: v.nullable(v.number()) }),
+);
+
+/** Rows a render takes before it lets other calls have the event loop: a millisecond or two of markup. */
+const SLICE_ROWS = 200;
+
+/** Each row's markup, made a slice at a time with the event loop given back between slices. */
+async function inSlices<Row>(rows: readonly Row[], render: (row: Row) => Html): Promise<Html[]> {
+  const items: Html[] = [];
+  for (let start = 0; start < rows.length; start += SLICE_ROWS) {
+    if (start > 0) await nextTurn();
+    for (const row of rows.slice(start, start + SLICE_ROWS)) items.push(render(row));
+  }
+  return items;
+}
+
 /** A request's state in words (states as in requestLists.ts). */
 function stateWord(state: number | null): string {
   if (state === null) return 'Menunggu persetujuan';
@@ -119,7 +139,7 @@ function stateWord(state: number | null): string {
  * The four web pages of the HR back-end, server-rendered from the stand-in's tables. Each is
  * opened with the session token in its address and shows only what its holder may see.
  */
-export function pageRoutes(app: FastifyInstance, db: Database, clock: Clock): void {
+export function pageRoutes(app: FastifyInstance, db: Database, readers: ReadPool, clock: Clock): void {
   const viewerById = db.prepare<[number], Viewer>(`
     SELECT e.id_users, e.nik, e.id_area, a.nama_bagian, e.akses_lembur, e.akses_assetti, e.akses_agendadir
     FROM employees e JOIN areas a ON a.id_area = e.id_area WHERE e.id_users = ?`);
@@ -128,13 +148,11 @@ export function pageRoutes(app: FastifyInstance, db: Database, clock: Clock): vo
     FROM employees e JOIN attendance_monthly m ON m.id_users = e.id_users AND m.bulan = @month
     JOIN positions j ON j.id_jabatan = e.id_jabatan
     WHERE e.id_area = @area ORDER BY e.nama_pegawai, e.id_users`);
-  const overtime = db.prepare<
-    { area: number; from: string; to: string },
-    { nama_pegawai: string; tgl_mulai: string; tgl_akhir: string; keterangan: string; approved_status: number | null }
-  >(`
+  // A month of an area may hold thousands of requests: read off the event loop.
+  const overtime = `
     SELECT e.nama_pegawai, r.tgl_mulai, r.tgl_akhir, r.keterangan, r.approved_status
     FROM requests r JOIN employees e ON e.id_users = r.id_user
-    WHERE r.status = ${OVERTIME} AND r.id_area = @area AND ${IN_MONTH} ORDER BY r.tgl_mulai, r.id_ma`);
+    WHERE r.status = ${OVERTIME} AND r.id_area = @area AND ${IN_MONTH} ORDER BY r.tgl_mulai, r.id_ma`;
   type Asset = { kode_asset: string; nama_asset: string; kategori: string; merk: string; nomor_seri: string; kondisi: string; tgl_terima: string };
   const assetsOf = db.prepare<[number], Asset>(
     'SELECT kode_asset, nama_asset, kategori, merk, nomor_seri, kondisi, tgl_terima FROM it_assets WHERE id_users = ? ORDER BY kode_asset',
@@ -149,15 +167,20 @@ export function pageRoutes(app: FastifyInstance, db: Database, clock: Clock): vo
    * A page for the holder of the address's token, and, for the pages whose address names an
    * employee number, only when it is the holder's own.
    */
-  const page = (path: string, namesEmployee: boolean, allowed: (viewer: Viewer) => boolean, build: (req: FastifyRequest, viewer: Viewer, token: string) => Page) => {
-    app.get(path, (req, reply) => {
+  const page = (
+    path: string,
+    namesEmployee: boolean,
+    allowed: (viewer: Viewer) => boolean,
+    build: (req: FastifyRequest, viewer: Viewer, token: string) => Page | Promise<Page>,
+  ) => {
+    app.get(path, async (req, reply) => {
       const token = queryText(req, 'api_token');
       const holder = token === undefined ? undefined : sessionHolder(db, token);
       const viewer = holder === undefined ? undefined : viewerById.get(holder);
       if (token === undefined || viewer === undefined) return sendPage(req, reply, SIGNED_OUT);
       if (namesEmployee && queryText(req, 'id') !== viewer.nik) return sendPage(req, reply, NOT_YOURS);
       if (!allowed(viewer)) return sendPage(req, reply, NO_ACCESS);
-      return sendPage(req, reply, build(req, viewer, token));
+      return sendPage(req, reply, await build(req, viewer, token));
     });
   };
 
@@ -186,11 +209,11 @@ ${content}`,
     return unitMonth('Daftar Hadir Karyawan', PAGE_PATHS.attendance, viewer, token, month, cards(people, 'Belum ada data kehadiran untuk bulan ini.'));
   });
 
-  page(PAGE_PATHS.overtime, false, (viewer) => viewer.akses_lembur === 1, (req, viewer, token) => {
+  page(PAGE_PATHS.overtime, false, (viewer) => viewer.akses_lembur === 1, async (req, viewer, token) => {
     const month = monthAsked(req);
     if (month === undefined) return BAD_MONTH;
-    const rows = overtime.all({ area: viewer.id_area, ...monthBounds(month) });
-    const items = rows.map(
+    const rows = v.parse(OVERTIME_ROWS, JSON.parse((await readers.all(overtime, { area: viewer.id_area, ...monthBounds(month) })).toString('utf8')));
+    const items = await inSlices(rows,
       (row) => html`<h2>${row.nama_pegawai}</h2>${figures(
         [
           ['Tanggal', row.tgl_mulai === row.tgl_akhir ? dayTitle(row.tgl_mulai) : `${dayTitle(row.tgl_mulai)} – ${dayTitle(row.tgl_akhir)}`],

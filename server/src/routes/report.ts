@@ -6,6 +6,7 @@ import * as v from 'valibot';
 import type { ServiceTokens } from '../database';
 import { dayNumber } from '../dates';
 import { queryText } from '../http';
+import type { ReadPool } from '../readPool';
 
 /** The scale the score form offers: 60 to 100 in steps of 5, each written as the form writes it. */
 const SCORE_MIN = 60;
@@ -102,22 +103,22 @@ async function receiveFields(req: FastifyRequest): Promise<Map<string, string[]>
  * The stand-in report back-end. It knows nobody's session: every call carries the report
  * service's own token, and "username" only says on whose behalf the app asks.
  */
-export async function reportRoutes(app: FastifyInstance, db: Database, tokens: ServiceTokens): Promise<void> {
+export async function reportRoutes(app: FastifyInstance, db: Database, readers: ReadPool, tokens: ServiceTokens): Promise<void> {
   const units = db.prepare<{ viewer: string }, { id_area: number; nama: string; kode_area: string }>(`
     SELECT u.id_area, u.nama, u.kode_area
     FROM report_units u JOIN report_unit_assessors a ON a.kode_area = u.kode_area
     WHERE a.nik_penilai = @viewer
     ORDER BY u.nama, u.kode_area`);
-  const employeesOfUnit = db.prepare<{ viewer: string; area: string }>(
-    `${EMPLOYEE_ENTRY} AND k.area = @area) ORDER BY nama_karyawan, nik_kry`,
-  );
+  // A unit may hold thousands of employees, and an employee thousands of scores: these two are
+  // read and written out off the event loop.
+  const employeesOfUnit = `${EMPLOYEE_ENTRY} AND k.area = @area) ORDER BY nama_karyawan, nik_kry`;
   const employeeByNumber = db.prepare<{ viewer: string; nik: string }>(`${EMPLOYEE_ENTRY} AND k.nik_kry = @nik)`);
   // A score's total is its share at the employee's weight, in percent: 85 at a weight of 20 is 17.
-  const scoresOf = db.prepare<{ nik: string }>(`
+  const scoresOf = `
     SELECT id, CAST(nik_karyawan AS INTEGER) AS nik_karyawan, area, subarea, nik_penilai, nilai, keterangan, dateinput,
       nilai * bobot / 100.0 AS totalnilai, jabatan_penilai, bobot
     FROM report_scores WHERE nik_karyawan = @nik
-    ORDER BY dateinput, id`);
+    ORDER BY dateinput, id`;
   const deleteScore = db.prepare<{ id: number; nik: string }>('DELETE FROM report_scores WHERE id = @id AND nik_karyawan = @nik');
   const employee = db.prepare<[string], EmployeeRow>('SELECT nik_kry, area FROM report_employees WHERE nik_kry = ?');
   const opensUnit = db.prepare<[string, string], { one: number }>(
@@ -190,11 +191,11 @@ export async function reportRoutes(app: FastifyInstance, db: Database, tokens: S
       return units.all({ viewer });
     });
 
-    report.get('/pms/api/getdatakarpimnew', (req, reply) => {
+    report.get('/pms/api/getdatakarpimnew', async (req, reply) => {
       const viewer = queryText(req, 'username');
       const area = queryText(req, 'area');
       if (viewer === undefined || area === undefined) return reply.code(400).send({ message: 'username atau area tidak valid' });
-      return employeesOfUnit.all({ viewer, area });
+      return reply.type('application/json').send(await readers.all(employeesOfUnit, { viewer, area }));
     });
 
     report.get('/pms/api/getdatakarpimbyniknew', (req, reply) => {
@@ -204,10 +205,10 @@ export async function reportRoutes(app: FastifyInstance, db: Database, tokens: S
       return employeeByNumber.all({ viewer, nik });
     });
 
-    report.get('/pms/api/getdatanilairawnew', (req, reply) => {
+    report.get('/pms/api/getdatanilairawnew', async (req, reply) => {
       const nik = queryText(req, 'username');
       if (nik === undefined) return reply.code(400).send({ message: 'username tidak valid' });
-      return scoresOf.all({ nik });
+      return reply.type('application/json').send(await readers.all(scoresOf, { nik }));
     });
 
     // "username" is the employee whose score it is: a score can only go through its own employee.

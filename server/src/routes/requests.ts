@@ -11,7 +11,7 @@ import * as v from 'valibot';
 import { dayNumber } from '../dates';
 import { queryText, requireSession, type Clock } from '../http';
 import type { RequestEvents } from '../push';
-import { ReadPool } from '../readPool';
+import type { ReadPool } from '../readPool';
 import { inList, LIST_NAMES, monthBounds } from '../requestLists';
 
 /** The request kinds, numbered as the `status` column stores them. */
@@ -157,7 +157,14 @@ async function receive(req: FastifyRequest, evidenceDir: string): Promise<Receiv
 
 const tooLongMessage = (field: string) => `Isian ${field} melebihi ${MAX_FIELD_CHARS} karakter`;
 
-export async function requestRoutes(app: FastifyInstance, db: Database, clock: Clock, evidenceDir: string, events: RequestEvents): Promise<void> {
+export async function requestRoutes(
+  app: FastifyInstance,
+  db: Database,
+  readers: ReadPool,
+  clock: Clock,
+  evidenceDir: string,
+  events: RequestEvents,
+): Promise<void> {
   // Never the one asking: nobody may check their own request.
   const headsOfArea = db.prepare<{ area: number; viewer: number }, { value: string; label: string }>(`
     SELECT DISTINCT CAST(e.id_users AS TEXT) AS value, e.nama_pegawai AS label
@@ -208,8 +215,6 @@ export async function requestRoutes(app: FastifyInstance, db: Database, clock: C
   });
 
   // A month's list may hold thousands of requests: read and written out off the event loop.
-  const readers = new ReadPool(db.name);
-  app.addHook('onClose', () => readers.close());
   for (const path of LIST_NAMES) {
     const list = `${LIST_ENTRY} WHERE ${inList(path)} ORDER BY r.tgl_mulai, r.id_ma`;
     app.get(`/zentavi/api/${path}`, async (req, reply) => {
