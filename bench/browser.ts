@@ -336,6 +336,8 @@ export class BenchContext {
 }
 
 export interface BenchBrowser {
+  /** The browser's name and version, as it gives them. */
+  readonly version: string;
   newContext(): Promise<BenchContext>;
   close(): Promise<void>;
 }
@@ -384,8 +386,9 @@ export async function launch(args: readonly string[] = []): Promise<BenchBrowser
   );
   child.once('error', (error) => connection.close(error));
   // Answered once the browser is listening on the pipe.
-  await connection.send('Browser.getVersion');
+  const { product } = v.parse(v.object({ product: v.string() }), await connection.send('Browser.getVersion'));
   return {
+    version: product,
     async newContext() {
       const { browserContextId } = v.parse(v.object({ browserContextId: v.string() }), await connection.send('Target.createBrowserContext'));
       return new BenchContext(connection, browserContextId);

@@ -1,6 +1,7 @@
+import { availableParallelism, loadavg } from 'node:os';
 import { APP_DIR, startStandIn } from '../server/src/standIn';
 import { ASSET_ROWS, assetListRun, seedBigLocation, type AssetListRun } from './assets';
-import { launch } from './browser';
+import { launch, PHONE } from './browser';
 import { decodeTimes } from './decode';
 import { REPORT_ROWS, reportRun, seedLongReport, type LongListRun, type ReportRun } from './report';
 import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
@@ -28,6 +29,7 @@ function reportRows(list: string, runs: LongListRun[]): [string, string, string]
 }
 
 async function main(): Promise<void> {
+  const began = performance.now();
   const sizes = buildSizes();
   const decoding = decodeTimes();
   const load = await standInLoad();
@@ -36,6 +38,7 @@ async function main(): Promise<void> {
   seedLongReport(standIn, new Date());
   seedBigLocation(standIn);
   const browser = await launch();
+  const conditions = `${browser.version} over its debugging pipe, no network recording, ${PHONE.width} x ${PHONE.height}, ${CPU_SLOWDOWN}x CPU slowdown`;
   const loads: ColdStart[] = [];
   const lists: ListRun[] = [];
   const reports: ReportRun[] = [];
@@ -87,6 +90,7 @@ async function main(): Promise<void> {
     [`stand-in sign-ins per second at ${CLIENTS} clients (${load.cores} cores, one hash ${ms(load.hashMs)})`, load.signInsPerSecond.toFixed(0), `>= ${load.signInTarget.toFixed(0)}`],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
+  console.log(`\n${conditions}; ${availableParallelism()} cores, load average ${loadavg().map((load) => load.toFixed(1)).join(' ')} at the end`);
   console.log(`\n${'measure'.padEnd(width)} | value      | target`);
   console.log(`${'-'.repeat(width)}-|------------|----------`);
   for (const [name, value, target] of rows) console.log(`${name.padEnd(width)} | ${value.padEnd(10)} | ${target}`);
@@ -95,6 +99,7 @@ async function main(): Promise<void> {
   console.log(`asset list, first cards / longest frame / longest keystroke of each run: ${assetLists.map((l) => `${ms(l.firstRows)} / ${ms(l.longestFrame)} / ${ms(l.longestKeystroke)}`).join(', ')}`);
   console.log(`longest frame of each run (between frame callbacks / long-animation-frame): ${lists.map((l) => `${ms(l.betweenFrames)} / ${ms(l.longAnimationFrame)}`).join(', ')}`);
   console.log(`scanner, first frame to code / frame decodes of each run: ${scans.map((s) => `${ms(s.firstCodeAfterFrame)} / ${s.decodes.map(ms).join(' ')}`).join('; ')}`);
+  console.log(`the bench took ${Math.round((performance.now() - began) / 1000)} s`);
   if (scannerAtStartUp.length > 0) {
     console.error(`\nScanner code is loaded at start-up: ${scannerAtStartUp.join(', ')}`);
     process.exitCode = 1;
