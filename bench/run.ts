@@ -1,14 +1,14 @@
-import { chromium, type Browser } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium';
+import { availableParallelism, loadavg } from 'node:os';
 import { APP_DIR, startStandIn } from '../server/src/standIn';
 import { ASSET_ROWS, assetListRun, seedBigLocation, type AssetListRun } from './assets';
+import { launch, PHONE } from './browser';
 import { decodeTimes } from './decode';
 import { REPORT_ROWS, reportRun, seedLongReport, type LongListRun, type ReportRun } from './report';
 import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
 import { scannerFilesAtStartUp, scannerRuns, type ScannerRun } from './scanner';
-import { buildSizes, gzipSize } from './sizes';
+import { buildSizes } from './sizes';
 import { CLIENTS, standInLoad } from './standIn';
-import { secondStart, type SecondStart } from './secondStart';
+import { coldStart, secondStart, type ColdStart, type SecondStart } from './starts';
 
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
@@ -18,44 +18,18 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-interface ColdLoad {
-  fcp: number;
-  takeover: number;
-  /** gzip bytes of the JS and CSS that had arrived when the first paint happened */
-  beforePaint: number;
-}
-
-/** One cold load in a fresh context at phone size on a CPU slowed down 4 times. */
-async function coldLoad(browser: Browser, url: string): Promise<ColdLoad> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  // The painted launcher of index.html leaves once the app has shown its own.
-  await page.waitForFunction(() => !document.getElementById('boot'), undefined, { timeout: 30_000 });
-  const timing = await page.evaluate(() => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((r) => r.responseEnd <= fcp && /\.(js|css)$/.test(new URL(r.name).pathname))
-      .map((r) => new URL(r.name).pathname.replace(/^\//, ''));
-    return { fcp, loaded, takeover: performance.now() };
-  });
-  await context.close();
-  return { fcp: timing.fcp, takeover: timing.takeover, beforePaint: timing.loaded.reduce((sum, file) => sum + gzipSize(file), 0) };
-}
-
 /** The three measures of one long report list, each beside its target. */
 function reportRows(list: string, runs: LongListRun[]): [string, string, string][] {
   const of = `${list} ${REPORT_ROWS} report rows`;
   return [
     [`${of}: its answer to first rows painted, ${CPU_SLOWDOWN}x CPU (median of ${runs.length})`, ms(median(runs.map((r) => r.firstRows))), '<= 100 ms'],
-    [`${of}: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${runs.length})`, ms(Math.max(...runs.map((r) => r.longestFrame))), '<= 50 ms'],
+    [`${of}: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${runs.length})`, ms(Math.max(...runs.map((r) => r.longestFrame))), '<= 33 ms'],
     [`${of}: keystroke to painted search result, ${CPU_SLOWDOWN}x CPU (slowest key, median of ${runs.length})`, ms(median(runs.map((r) => r.slowestKey))), '<= 50 ms'],
   ];
 }
 
 async function main(): Promise<void> {
+  const began = performance.now();
   const sizes = buildSizes();
   const decoding = decodeTimes();
   const load = await standInLoad();
@@ -63,15 +37,16 @@ async function main(): Promise<void> {
   seedManyRequests(standIn, new Date());
   seedLongReport(standIn, new Date());
   seedBigLocation(standIn);
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const loads: ColdLoad[] = [];
+  const browser = await launch();
+  const conditions = `${browser.version} over its debugging pipe, no network recording, ${PHONE.width} x ${PHONE.height}, ${CPU_SLOWDOWN}x CPU slowdown`;
+  const loads: ColdStart[] = [];
   const lists: ListRun[] = [];
   const reports: ReportRun[] = [];
   const assetLists: AssetListRun[] = [];
   const scans: ScannerRun[] = [];
   const seconds: SecondStart[] = [];
   try {
-    for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldLoad(browser, `${standIn.url}/`));
+    for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldStart(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) seconds.push(await secondStart(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) lists.push(await listRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) reports.push(await reportRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
@@ -86,22 +61,22 @@ async function main(): Promise<void> {
   // A run's first frame also pays for the decoder's first use; the frames after it are the rule.
   const laterDecodes = scans.flatMap((run) => run.decodes.slice(1));
   const rows: [string, string, string][] = [
-    ['JS + CSS arrived before the launcher first painted (gzip, median of loads)', kb(median(loads.map((l) => l.beforePaint))), '<= 150 KB'],
+    ['JS + CSS arrived before the launcher first painted (gzip, median of loads)', kb(median(loads.map((l) => l.beforePaint))), '<= 1.3 KB'],
     ['JS + CSS of the entry chunk and its static imports (gzip)', kb(sizes.entry), ''],
-    ['JS + CSS the app needs to take the launcher over (gzip)', kb(sizes.takeover), ''],
+    ['JS + CSS the app needs to take the launcher over (gzip)', kb(sizes.takeover), '<= 120 KB'],
     ['JS + CSS the login screen adds (gzip)', kb(sizes.login), ''],
     ['JS + CSS of the whole build (gzip)', kb(sizes.everything), ''],
-    [`launcher first-contentful-paint, ${CPU_SLOWDOWN}x CPU slowdown (median of ${COLD_LOADS} cold loads)`, ms(median(loads.map((l) => l.fcp))), '<= 500 ms'],
-    [`app has taken the launcher over, ${CPU_SLOWDOWN}x CPU slowdown (median)`, ms(median(loads.map((l) => l.takeover))), ''],
+    [`launcher first-contentful-paint, ${CPU_SLOWDOWN}x CPU slowdown (median of ${COLD_LOADS} cold loads)`, ms(median(loads.map((l) => l.fcp))), '<= 130 ms'],
+    [`app has taken the launcher over, ${CPU_SLOWDOWN}x CPU slowdown (median of ${COLD_LOADS})`, ms(median(loads.map((l) => l.takeover))), '<= 400 ms'],
     [`second start from the cache: launcher first-contentful-paint, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(seconds.map((s) => s.fcp))), '<= 100 ms'],
     [`second start from the cache: app has taken the launcher over, ${CPU_SLOWDOWN}x CPU (median)`, ms(median(seconds.map((s) => s.takeover))), '<= 300 ms'],
     [`tab of ${LIST_ROWS} requests: its answer to first rows painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.firstRows))), '<= 100 ms'],
     [`  the same from the last of the three lists' answers, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(lists.map((l) => l.afterLastAnswer))), '<= 100 ms'],
-    [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 50 ms'],
+    [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 33 ms'],
     ...reportRows('unit of', reports.map((r) => r.employees)),
     ...reportRows('score list of', reports.map((r) => r.scores)),
     [`location of ${ASSET_ROWS} assets: its answer to first cards painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(assetLists.map((l) => l.firstRows))), '<= 100 ms'],
-    [`location of ${ASSET_ROWS} assets: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...assetLists.map((l) => l.longestFrame))), '<= 50 ms'],
+    [`location of ${ASSET_ROWS} assets: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...assetLists.map((l) => l.longestFrame))), '<= 33 ms'],
     [`location of ${ASSET_ROWS} assets: keystroke to painted search result, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...assetLists.map((l) => l.longestKeystroke))), '<= 50 ms'],
     [`scanner: camera's first frame to the code read, fake camera, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...scans.map((s) => s.firstCodeAfterFrame))), '<= 1500 ms'],
     [`scanner: tap on its button to the code read, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(scans.map((s) => s.firstCodeAfterTap))), ''],
@@ -115,6 +90,7 @@ async function main(): Promise<void> {
     [`stand-in sign-ins per second at ${CLIENTS} clients (${load.cores} cores, one hash ${ms(load.hashMs)})`, load.signInsPerSecond.toFixed(0), `>= ${load.signInTarget.toFixed(0)}`],
   ];
   const width = Math.max(...rows.map(([name]) => name.length));
+  console.log(`\n${conditions}; ${availableParallelism()} cores, load average ${loadavg().map((load) => load.toFixed(1)).join(' ')} at the end`);
   console.log(`\n${'measure'.padEnd(width)} | value      | target`);
   console.log(`${'-'.repeat(width)}-|------------|----------`);
   for (const [name, value, target] of rows) console.log(`${name.padEnd(width)} | ${value.padEnd(10)} | ${target}`);
@@ -123,6 +99,7 @@ async function main(): Promise<void> {
   console.log(`asset list, first cards / longest frame / longest keystroke of each run: ${assetLists.map((l) => `${ms(l.firstRows)} / ${ms(l.longestFrame)} / ${ms(l.longestKeystroke)}`).join(', ')}`);
   console.log(`longest frame of each run (between frame callbacks / long-animation-frame): ${lists.map((l) => `${ms(l.betweenFrames)} / ${ms(l.longAnimationFrame)}`).join(', ')}`);
   console.log(`scanner, first frame to code / frame decodes of each run: ${scans.map((s) => `${ms(s.firstCodeAfterFrame)} / ${s.decodes.map(ms).join(' ')}`).join('; ')}`);
+  console.log(`the bench took ${Math.round((performance.now() - began) / 1000)} s`);
   if (scannerAtStartUp.length > 0) {
     console.error(`\nScanner code is loaded at start-up: ${scannerAtStartUp.join(', ')}`);
     process.exitCode = 1;

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import * as v from 'valibot';
 import { DECODE_MEASURE } from '../app/src/platform/scannerMeasures';
-import { chromiumPath } from '../e2e/chromium';
 import { fakeCameraArgs, writeCodeVideo } from '../e2e/codes';
-import { signedInPage } from './requestList';
+import { launch } from './browser';
+import { measured, signedInPage } from './requestList';
 import { chunkKey, closure, DIST, readManifest } from './sizes';
 
 export interface ScannerRun {
@@ -47,38 +47,46 @@ export function scannerFilesAtStartUp(): string[] {
 export async function scannerRuns(url: string, cpuSlowdown: number, runs: number): Promise<ScannerRun[]> {
   const video = join(tmpdir(), `orvela-bench-camera-${process.pid}.y4m`);
   await writeCodeVideo(video, 'KD-0019', 'QRCode');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: fakeCameraArgs(video) });
+  const browser = await launch(fakeCameraArgs(video));
   const results: ScannerRun[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const { context, page } = await signedInPage(browser, url, cpuSlowdown, '1004');
-      await context.grantPermissions(['camera']);
-      await page.locator('.home-tile', { hasText: 'Asset' }).filter({ hasText: 'Kantor Direksi' }).click();
-      await page.locator('.list-row').first().waitFor();
-      await page.evaluate((measure) => {
-        const w = window as ScannerWindow;
-        w.__decodes = [];
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (entry.name === measure) w.__decodes?.push(entry.duration);
-        }).observe({ type: 'measure' });
-        new MutationObserver(() => {
-          const camera = document.querySelector('video');
-          if (camera && w.__firstFrame === undefined && !camera.dataset.watched) {
-            camera.dataset.watched = 'yes';
-            camera.requestVideoFrameCallback((_, frame) => (w.__firstFrame = frame.presentationTime));
-          }
-          if (w.__firstCode === undefined && document.querySelector('.scan-card')) w.__firstCode = performance.now();
-        }).observe(document.body, { subtree: true, childList: true, characterData: true });
-      }, DECODE_MEASURE);
-      const tapped = await page.evaluate(() => performance.now());
-      await page.getByRole('button', { name: 'Scan QR Code' }).click();
-      await page.locator('.scan-card').waitFor({ timeout: 30_000 });
+      await context.grantCamera();
+      await page.click({ css: '.home-tile', text: ['Asset', 'Kantor Direksi'] });
+      await page.waitForTarget({ css: '.list-row' });
+      await page.evaluate(
+        v.unknown(),
+        (measure) => {
+          const w = window as ScannerWindow;
+          w.__decodes = [];
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) if (entry.name === measure) w.__decodes?.push(entry.duration);
+          }).observe({ type: 'measure' });
+          new MutationObserver(() => {
+            const camera = document.querySelector('video');
+            if (camera && w.__firstFrame === undefined && !camera.dataset.watched) {
+              camera.dataset.watched = 'yes';
+              camera.requestVideoFrameCallback((_, frame) => (w.__firstFrame = frame.presentationTime));
+            }
+            if (w.__firstCode === undefined && document.querySelector('.scan-card')) w.__firstCode = performance.now();
+          }).observe(document.body, { subtree: true, childList: true, characterData: true });
+        },
+        DECODE_MEASURE,
+      );
+      const tapped = await page.evaluate(v.number(), () => performance.now(), undefined);
+      await page.click({ css: 'ion-fab-button', inner: '[aria-label="Scan QR Code"]' });
+      await page.waitForTarget({ css: '.scan-card' });
       // A few more frames, so the decode times are those of a scanner that has settled.
-      await page.waitForFunction(() => ((window as ScannerWindow).__decodes?.length ?? 0) >= 10, undefined, { timeout: 30_000 });
-      const seen = await page.evaluate(() => {
-        const w = window as ScannerWindow;
-        return { frame: w.__firstFrame ?? NaN, code: w.__firstCode ?? NaN, decodes: w.__decodes ?? [] };
-      });
+      await page.waitFor(() => ((window as ScannerWindow).__decodes?.length ?? 0) >= 10, undefined);
+      const seen = await page.evaluate(
+        v.object({ frame: measured, code: measured, decodes: v.array(v.number()) }),
+        () => {
+          const w = window as ScannerWindow;
+          return { frame: w.__firstFrame ?? null, code: w.__firstCode ?? null, decodes: w.__decodes ?? [] };
+        },
+        undefined,
+      );
       results.push({ firstCodeAfterFrame: seen.code - seen.frame, firstCodeAfterTap: seen.code - tapped, decodes: seen.decodes });
       await context.close();
     }
