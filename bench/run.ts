@@ -57,7 +57,7 @@ function reportRows(list: string, runs: LongListRun[]): [string, string, string]
 
 async function main(): Promise<void> {
   const sizes = buildSizes();
-  const decoding = decodeTimes();
+  const decoding = await decodeTimes();
   const load = await standInLoad();
   const standIn = await startStandIn({ appDir: APP_DIR });
   seedManyRequests(standIn, new Date());
