@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { generatedChecks } from './app/src/backend/checksPlugin.ts';
 
 export default defineConfig({
+  plugins: [generatedChecks()],
   test: {
     include: ['app/src/**/*.test.ts', 'server/src/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

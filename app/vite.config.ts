@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from '../package.json' with { type: 'json' };
+import { generatedChecks } from './src/backend/checksPlugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -11,6 +12,7 @@ export default defineConfig({
   // Relative addresses, so the built folder works from any path of any web server.
   base: './',
   plugins: [
+    generatedChecks(),
     react(),
     VitePWA({
       // The app registers the worker itself once it has taken the launcher over, and only on the web.

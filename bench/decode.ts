@@ -1,9 +1,19 @@
-import { MetaAbsenUnApproved } from '../app/src/features/requests/records';
+import { fileURLToPath } from 'node:url';
+import { runnerImport } from 'vite';
+import { generatedChecks } from '../app/src/backend/checksPlugin';
+import type * as Records from '../app/src/features/requests/records';
 import { makeRequestEntry } from '../app/src/testing/fixtures';
 import { LIST_ROWS } from './requestList';
 
 /** Median milliseconds, in Node, to turn 10,000 decoded request elements into records (and with JSON.parse). */
-export function decodeTimes(runs = 31): { records: number; withParse: number } {
+export async function decodeTimes(runs = 31): Promise<{ records: number; withParse: number }> {
+  // The records read checks the build generates, so they load through the build's own plugin.
+  const { module } = await runnerImport<typeof Records>(fileURLToPath(new URL('../app/src/features/requests/records.ts', import.meta.url)), {
+    configFile: false,
+    plugins: [generatedChecks()],
+    logLevel: 'error',
+  });
+  const { MetaAbsenUnApproved } = module;
   const text = JSON.stringify(
     Array.from({ length: LIST_ROWS }, (_, i) => makeRequestEntry({ id_ma: i + 1, desc_keterangan: `Keperluan nomor ${i + 1}` })),
   );

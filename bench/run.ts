@@ -31,7 +31,7 @@ function reportRows(list: string, runs: LongListRun[]): [string, string, string]
 async function main(): Promise<void> {
   const began = performance.now();
   const sizes = buildSizes();
-  const decoding = decodeTimes();
+  const decoding = await decodeTimes();
   const load = await standInLoad();
   const standIn = await startStandIn({ appDir: APP_DIR });
   seedManyRequests(standIn, new Date());

@@ -1,30 +1,16 @@
-import * as v from 'valibot';
-import { jsonInteger, jsonText } from '../../backend/decode';
+import { generatedDecoder } from '../../backend/decode';
+import { AssetEntry, LokasiEntry } from './entries';
+import checks from './entries?checks';
 
-const LokasiEntry = v.object({ lokasi: jsonText });
-
-/** A text key the back-end may leave out or send as null; any other type fails the element. */
-const optionalText = v.nullish(jsonText);
-
-const AssetEntry = v.object({
-  _id: optionalText,
-  status: jsonInteger,
-  nama: optionalText,
-  no_asset: optionalText,
-  kategori: optionalText,
-  ciriumum: optionalText,
-  kondisi: optionalText,
-  lokasi: optionalText,
-  // Not kept, but a value of the wrong type still tells of an answer that cannot be trusted.
-  dateinput: optionalText,
-});
+const decodeLokasi = generatedDecoder(LokasiEntry, checks.LokasiEntry);
+const decodeAsset = generatedDecoder(AssetEntry, checks.AssetEntry);
 
 /** One location of the register; its name is all that identifies it. */
 export class DataLokasiAsset {
   readonly lokasi: string;
 
   private constructor(json: unknown) {
-    this.lokasi = v.parse(LokasiEntry, json).lokasi;
+    this.lokasi = decodeLokasi(json).lokasi;
   }
 
   static fromJson = (json: unknown) => new DataLokasiAsset(json);
@@ -42,7 +28,7 @@ export class DataAssetKandir {
   readonly lokasi: string | null;
 
   private constructor(json: unknown) {
-    const e = v.parse(AssetEntry, json);
+    const e = decodeAsset(json);
     this.idasset = e._id ?? null;
     this.status = e.status;
     this.nama = e.nama ?? null;

@@ -1,19 +1,15 @@
-import * as v from 'valibot';
-import { jsonFloat, jsonInteger, jsonText } from '../../backend/decode';
+import { generatedDecoder } from '../../backend/decode';
+import { AreaEntry, KarpimEntry, NilaiEntry } from './entries';
+import checks from './entries?checks';
 
-const text = v.nullish(jsonText);
-const integer = v.nullish(jsonInteger);
+const decodeArea = generatedDecoder(AreaEntry, checks.AreaEntry);
+const decodeKarpim = generatedDecoder(KarpimEntry, checks.KarpimEntry);
+const decodeNilai = generatedDecoder(NilaiEntry, checks.NilaiEntry);
 
 /** A value as the report screens show it: an absent one reads "null". */
 export function shown(value: string | number | undefined): string {
   return value === undefined ? 'null' : String(value);
 }
-
-const AreaEntry = v.object({
-  id_area: integer,
-  nama: text,
-  kode_area: text,
-});
 
 /** One work unit open to the assessor. */
 export class DataArea {
@@ -21,33 +17,13 @@ export class DataArea {
   readonly kode_area: string | undefined;
 
   private constructor(json: unknown) {
-    const e = v.parse(AreaEntry, json);
+    const e = decodeArea(json);
     this.nama = e.nama ?? undefined;
     this.kode_area = e.kode_area ?? undefined;
   }
 
   static fromJson = (json: unknown) => new DataArea(json);
 }
-
-const KarpimEntry = v.object({
-  nik_kry: jsonText,
-  nama_karyawan: jsonText,
-  area: text,
-  subarea: text,
-  psubarea: text,
-  id_golongan: text,
-  job_code: text,
-  kebun: text,
-  afdeling: text,
-  jabatan: text,
-  nilairerata: text,
-  nilaisebut: text,
-  komoditas: text,
-  bobotnilai: integer,
-  visit: integer,
-  indikator: text,
-  costcenter: text,
-});
 
 /** One managerial employee with the summary of his appraisal, as the back-end computed it. */
 export class DataKarpim {
@@ -66,7 +42,7 @@ export class DataKarpim {
   readonly indikator: string | undefined;
 
   private constructor(json: unknown) {
-    const e = v.parse(KarpimEntry, json);
+    const e = decodeKarpim(json);
     this.nik_kry = e.nik_kry;
     this.nama_karyawan = e.nama_karyawan;
     this.area = e.area ?? undefined;
@@ -84,20 +60,6 @@ export class DataKarpim {
 
   static fromJson = (json: unknown) => new DataKarpim(json);
 }
-
-const NilaiEntry = v.object({
-  id: integer,
-  nik_karyawan: integer,
-  area: text,
-  subarea: text,
-  nik_penilai: integer,
-  nilai: integer,
-  keterangan: text,
-  dateinput: text,
-  totalnilai: v.nullish(jsonFloat),
-  jabatan_penilai: text,
-  bobot: integer,
-});
 
 /** The level word of a score; only the exact levels 1, 2 and 3 have their own. */
 function levelWordOf(nilai: number | null | undefined): string {
@@ -127,7 +89,7 @@ export class DataNilaiRaw {
   readonly totalnilai: number | undefined;
 
   private constructor(json: unknown) {
-    const e = v.parse(NilaiEntry, json);
+    const e = decodeNilai(json);
     this.id = e.id ?? undefined;
     this.nik_kry = e.nik_karyawan ?? undefined;
     this.area = e.area ?? undefined;

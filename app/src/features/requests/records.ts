@@ -1,24 +1,8 @@
-import * as v from 'valibot';
-import { jsonInteger, jsonText } from '../../backend/decode';
+import { generatedDecoder } from '../../backend/decode';
+import { RequestEntry } from './entries';
+import checks from './entries?checks';
 
-/** One request as every list of the HR back-end answers it. */
-const RequestEntry = v.object({
-  id_ma: jsonInteger,
-  noabsen: v.nullish(jsonInteger),
-  id_user: v.nullish(jsonInteger),
-  nik: jsonText,
-  name: jsonText,
-  tanggal_awal: jsonText,
-  desc_keterangan: jsonText,
-  status: v.nullish(jsonInteger),
-  approved_people: v.nullish(jsonText),
-  approved_status: v.nullish(jsonInteger),
-  file_url: v.nullish(jsonText),
-  status_metaabsen: v.nullish(jsonInteger),
-  id_pa: v.nullish(jsonInteger),
-});
-
-type Entry = v.InferOutput<typeof RequestEntry>;
+const decodeEntry = generatedDecoder(RequestEntry, checks.RequestEntry);
 
 const KIND_WORDS: Readonly<Record<number, string>> = {
   1: 'CUTI',
@@ -53,7 +37,7 @@ abstract class MetaAbsen {
   readonly kindWord: string;
 
   constructor(json: unknown) {
-    const e: Entry = v.parse(RequestEntry, json);
+    const e = decodeEntry(json);
     this.id_ma = e.id_ma;
     this.noabsen = e.noabsen ?? undefined;
     this.id_user = e.id_user ?? undefined;
