@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonLabel, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonToolbar } from './ionic/toolbar';
+import { IonLabel } from './ionic/label';
 import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from './ionic/segment';
 import { useId, useState, type ReactNode } from 'react';
 import { TitleBar } from './TitleBar';

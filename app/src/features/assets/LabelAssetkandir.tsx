@@ -1,4 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonButtons } from '../../shell/ionic/button';
+import { IonHeader } from '../../shell/ionic/toolbar';
+import { IonIcon } from '../../shell/ionic/icon';
+import { IonSpinner } from '../../shell/ionic/spinner';
 import { printOutline } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/Navigator';

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../shell/ionic/button';
+import { IonIcon } from '../../shell/ionic/icon';
+import { IonInput } from '../../shell/ionic/input';
 import { arrowBack, flashlight, flashlightOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useAppContext } from '../../shell/AppContext';

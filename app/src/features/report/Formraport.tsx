@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonTextarea } from '../../shell/ionic/textarea';
 import { shapesOutline } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';

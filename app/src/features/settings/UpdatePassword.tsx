@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '../../shell/ionic/toolbar';
+import { IonInput } from '../../shell/ionic/input';
 import type { ClipboardEvent } from 'react';
 import { useAppContext } from '../../shell/AppContext';
 import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';

@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader } from '../../shell/ionic/toolbar';
+import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { refresh } from 'ionicons/icons';
 import { TitleBar } from '../../shell/TitleBar';
