@@ -1,4 +1,5 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp } from './ionic/app';
+import { IonNav } from './ionic/nav';
 import type { BackButtonEvent } from '@ionic/core/components';
 import { useEffect } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
@@ -48,7 +49,7 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
     <AppContextProvider value={context}>
       <IonApp>
         <IonNav
-          ref={(nav) => navigator.attach(nav)}
+          navRef={(nav) => navigator.attach(nav)}
           root={() => <LauncherPage screen={navigator.launcher} />}
           onIonNavDidChange={() => afterTakeover(dialogs)}
         />

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from './ionic/content';
+import { IonPage } from './ionic/page';
 import { IonHeader, IonToolbar } from './ionic/toolbar';
 import { IonLabel } from './ionic/label';
 import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from './ionic/segment';

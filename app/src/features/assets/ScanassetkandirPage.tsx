@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../../shell/ionic/content';
+import { IonPage } from '../../shell/ionic/page';
 import { IonButton } from '../../shell/ionic/button';
 import { IonIcon } from '../../shell/ionic/icon';
 import { IonInput } from '../../shell/ionic/input';
