@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from './ionic/ripple';
 import { useDarkMode } from './useDarkMode';
 
 export type ButtonColors = readonly [string, string];

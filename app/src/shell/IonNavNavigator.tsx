@@ -1,8 +1,6 @@
-import type { ReactElement } from 'react';
+import type { PageRender } from './ionic/nav';
 import { StackEntry, type Navigator, type RouteName, type ScreenName, type ScreenRequest } from './Navigator';
 import { routes, screens } from './routes';
-
-type PageRender = () => ReactElement;
 
 /**
  * The app's one navigator, over Ionic's IonNav. It keeps a StackEntry per page alongside the

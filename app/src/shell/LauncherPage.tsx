@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from './ionic/content';
+import { IonPage } from './ionic/page';
 import { useAppContext } from './AppContext';
 import { LauncherState } from './LauncherState';
 import type { ScreenHandle } from './Navigator';

@@ -1,11 +1,12 @@
-import { IonApp, IonNav } from '@ionic/react';
+import { IonApp } from './ionic/app';
+import { IonNav } from './ionic/nav';
 import type { BackButtonEvent } from '@ionic/core/components';
 import { useEffect } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from './ionicDialogs';
 import type { IonNavNavigator } from './IonNavNavigator';
 import { LauncherPage } from './LauncherPage';
-import { PushNotices } from './PushNotices';
+import { loadPushNotice, PushNotices } from './PushNotices';
 
 interface OrvelaAppProps {
   readonly context: AppContext;
@@ -17,9 +18,16 @@ interface OrvelaAppProps {
 // Above Ionic's own overlay handling, so that one rule decides every back action.
 const BACK_PRIORITY = 101;
 
-/** The painted launcher of index.html stays until the nav shows its first page. */
-function removeBootScreen(): void {
-  document.getElementById('boot')?.remove();
+/**
+ * The painted launcher of index.html stays until the nav shows its first page. What the app
+ * holds back from the takeover (dialogs, the push notice) loads then, before it is first needed.
+ */
+function afterTakeover(dialogs: IonicDialogs): void {
+  const boot = document.getElementById('boot');
+  if (!boot) return;
+  boot.remove();
+  dialogs.overlays().catch(() => undefined);
+  loadPushNotice().catch(() => undefined);
 }
 
 export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppProps) {
@@ -41,9 +49,9 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
     <AppContextProvider value={context}>
       <IonApp>
         <IonNav
-          ref={(nav) => navigator.attach(nav)}
+          navRef={(nav) => navigator.attach(nav)}
           root={() => <LauncherPage screen={navigator.launcher} />}
-          onIonNavDidChange={removeBootScreen}
+          onIonNavDidChange={() => afterTakeover(dialogs)}
         />
         <PushNotices push={context.push} navigator={navigator} />
       </IonApp>

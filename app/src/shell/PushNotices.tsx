@@ -1,9 +1,10 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { close } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import type { PushMessage, PushMessaging, RequestPointer } from '../platform/types';
 import type { Navigator, ScreenRequest } from './Navigator';
-import './PushNotices.css';
+import type { PushNoticeProps } from './PushNotice';
+
+/** The notice's drawing (its icon, ripple and styles) is not needed until a message comes. */
+export const loadPushNotice = () => import('./PushNotice');
 
 /** How long a notice stays when nobody taps it. */
 const SHOWN_MS = 10_000;
@@ -23,6 +24,7 @@ function openRequest(navigator: Navigator, message: PushMessage): void {
  */
 export function PushNotices({ push, navigator }: { readonly push: PushMessaging; readonly navigator: Navigator }) {
   const [shown, setShown] = useState<PushMessage>();
+  const [Notice, setNotice] = useState<ComponentType<PushNoticeProps>>();
 
   useEffect(() => {
     const stopMessages = push.onMessage(setShown);
@@ -37,26 +39,24 @@ export function PushNotices({ push, navigator }: { readonly push: PushMessaging;
   }, [push, navigator]);
 
   useEffect(() => {
+    if (!shown || Notice) return;
+    // A drawing that fails to load leaves this message unshown; the next one tries again.
+    loadPushNotice().then(
+      (loaded) => setNotice(() => loaded.default),
+      () => undefined,
+    );
+  }, [shown, Notice]);
+
+  useEffect(() => {
     if (!shown) return undefined;
     const timer = setTimeout(() => setShown(undefined), SHOWN_MS);
     return () => clearTimeout(timer);
   }, [shown]);
 
-  if (!shown) return null;
+  if (!shown || !Notice) return null;
   const open = () => {
     setShown(undefined);
     openRequest(navigator, shown);
   };
-  return (
-    <div className="push-notice" role="status">
-      <button type="button" className="push-notice-open ion-activatable" onClick={open}>
-        <span className="push-notice-title">{shown.title}</span>
-        <span className="push-notice-body">{shown.body}</span>
-        <IonRippleEffect />
-      </button>
-      <button type="button" className="push-notice-close" aria-label="Tutup pemberitahuan" onClick={() => setShown(undefined)}>
-        <IonIcon icon={close} aria-hidden="true" />
-      </button>
-    </div>
-  );
+  return <Notice message={shown} onOpen={open} onClose={() => setShown(undefined)} />;
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/icon';
 import { IonFab, IonFabButton } from './ionic/fab';
 import { refresh } from 'ionicons/icons';
 

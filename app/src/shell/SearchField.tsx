@@ -1,4 +1,4 @@
-import { IonToolbar } from '@ionic/react';
+import { IonToolbar } from './ionic/toolbar';
 import { IonSearchbar } from './ionic/searchbar';
 
 interface SearchFieldProps {

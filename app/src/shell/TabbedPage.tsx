@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonLabel, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent } from './ionic/content';
+import { IonPage } from './ionic/page';
+import { IonHeader, IonToolbar } from './ionic/toolbar';
+import { IonLabel } from './ionic/label';
 import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from './ionic/segment';
 import { useId, useState, type ReactNode } from 'react';
 import { TitleBar } from './TitleBar';

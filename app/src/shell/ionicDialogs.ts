@@ -1,8 +1,6 @@
-import { alertController, loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import type { Clock } from './Clock';
 import { LOADING_SECONDS, type ConfirmButton, type Dialogs } from './Dialogs';
+import type { OverlayControllers } from './ionic/overlays';
 import type { ScreenHandle } from './Navigator';
 
 /**
@@ -55,10 +53,24 @@ export class IonicDialogs {
   private readonly open: Overlay[] = [];
   /** Ionic stacks overlays in the order their elements are created, so creations queue up. */
   private creating: Promise<unknown> = Promise.resolve();
+  private controllers: Promise<OverlayControllers> | undefined;
 
-  constructor(private readonly clock: Clock) {
-    defineAlert();
-    defineLoading();
+  constructor(private readonly clock: Clock) {}
+
+  /**
+   * Ionic's alert and loading overlays are a large part of its code and no dialog shows while the
+   * launcher is taken over: they load after that, or the first time a dialog is asked for.
+   */
+  overlays(): Promise<OverlayControllers> {
+    this.controllers ??= import('./ionic/overlays').then(
+      (loaded) => loaded.overlayControllers(),
+      (error: unknown) => {
+        // A load that failed (the network went away) is tried again by the next dialog.
+        this.controllers = undefined;
+        throw error;
+      },
+    );
+    return this.controllers;
   }
 
   /** Closes the dialog on top (the back action); false when none is open. */
@@ -95,8 +107,8 @@ export class IonicDialogs {
 
     return {
       showLoading: () => {
-        const overlay = present(() =>
-          loadingController.create({
+        const overlay = present(async () =>
+          (await this.overlays()).loading.create({
             message: 'Loading...',
             spinner: 'circular',
             backdropDismiss: false,
@@ -106,8 +118,8 @@ export class IonicDialogs {
         this.clock.after(LOADING_SECONDS * 1000, () => overlay.close());
       },
       showAlert: (title, message) => {
-        present((overlay) =>
-          alertController.create({
+        present(async (overlay) =>
+          (await this.overlays()).alert.create({
             header: title,
             message,
             cssClass: 'orvela-alert',
@@ -116,8 +128,8 @@ export class IonicDialogs {
         );
       },
       showConfirm: (title, message, buttons: readonly ConfirmButton[]) =>
-        present(() =>
-          alertController.create({
+        present(async () =>
+          (await this.overlays()).alert.create({
             header: title,
             message: keepClosingMark(message),
             cssClass: 'orvela-alert orvela-confirm',
@@ -147,8 +159,8 @@ export class IonicDialogs {
         new Promise((resolve) => {
           let chosen: string | undefined;
           present(
-            (overlay) =>
-              alertController.create({
+            async (overlay) =>
+              (await this.overlays()).alert.create({
                 header: title,
                 cssClass: 'orvela-alert orvela-choose',
                 inputs: entries.map((entry) => ({

@@ -4,7 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import '../theme.css';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './ionic/setup';
 import { createRoot } from 'react-dom/client';
 import { loadApiSettings } from '../backend/ApiSettings';
 import { fetchHttpClient } from '../backend/http';
@@ -40,7 +40,7 @@ export async function start(): Promise<void> {
   }
   const settings = loaded.settings;
   const platform = await platformLoad;
-  setupIonicReact({ mode: 'md', innerHTMLTemplatesEnabled: false });
+  setupIonic({ mode: 'md', innerHTMLTemplatesEnabled: false });
 
   const dialogs = new IonicDialogs(systemClock);
   const credentials = new CredentialStore(platform.secureStorage);

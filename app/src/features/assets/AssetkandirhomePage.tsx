@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent } from '../../shell/ionic/content';
+import { IonPage } from '../../shell/ionic/page';
+import { IonHeader, IonToolbar } from '../../shell/ionic/toolbar';
+import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { home } from 'ionicons/icons';

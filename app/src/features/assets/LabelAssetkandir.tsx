@@ -1,4 +1,9 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../shell/ionic/content';
+import { IonPage } from '../../shell/ionic/page';
+import { IonButton, IonButtons } from '../../shell/ionic/button';
+import { IonHeader } from '../../shell/ionic/toolbar';
+import { IonIcon } from '../../shell/ionic/icon';
+import { IonSpinner } from '../../shell/ionic/spinner';
 import { printOutline } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/Navigator';

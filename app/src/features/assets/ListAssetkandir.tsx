@@ -1,4 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent } from '../../shell/ionic/content';
+import { IonPage } from '../../shell/ionic/page';
+import { IonButton, IonButtons } from '../../shell/ionic/button';
+import { IonHeader, IonToolbar } from '../../shell/ionic/toolbar';
+import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { printOutline, refresh } from 'ionicons/icons';

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonInput, IonPage } from '@ionic/react';
+import { IonContent } from '../../shell/ionic/content';
+import { IonPage } from '../../shell/ionic/page';
+import { IonHeader } from '../../shell/ionic/toolbar';
+import { IonInput } from '../../shell/ionic/input';
 import { useAppContext } from '../../shell/AppContext';
 import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
 import type { ScreenProps } from '../../shell/Navigator';

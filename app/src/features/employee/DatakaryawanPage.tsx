@@ -1,4 +1,5 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '../../shell/ionic/icon';
+import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { imageOutline, keyOutline, logOutOutline, refresh } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';

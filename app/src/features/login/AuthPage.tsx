@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonContent } from '../../shell/ionic/content';
+import { IonPage } from '../../shell/ionic/page';
+import { IonButton } from '../../shell/ionic/button';
+import { IonIcon } from '../../shell/ionic/icon';
+import { IonInput } from '../../shell/ionic/input';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useAppContext } from '../../shell/AppContext';

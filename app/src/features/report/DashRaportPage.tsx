@@ -1,4 +1,4 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { useCallback } from 'react';
 import { floatText } from '../../backend/decode';
 import { useAppContext } from '../../shell/AppContext';

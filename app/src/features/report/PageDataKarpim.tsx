@@ -1,4 +1,5 @@
-import { IonHeader, IonPage } from '@ionic/react';
+import { IonPage } from '../../shell/ionic/page';
+import { IonHeader } from '../../shell/ionic/toolbar';
 import { useCallback } from 'react';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';

@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent } from '../../shell/ionic/content';
+import { IonPage } from '../../shell/ionic/page';
+import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonTextarea } from '../../shell/ionic/textarea';
 import { attachOutline, calendarOutline } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';

@@ -1,4 +1,6 @@
-import { IonIcon, IonRippleEffect, IonToolbar } from '@ionic/react';
+import { IonIcon } from '../../shell/ionic/icon';
+import { IonRippleEffect } from '../../shell/ionic/ripple';
+import { IonToolbar } from '../../shell/ionic/toolbar';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { RequestTab } from '../../platform/types';
 import { RefreshFab } from '../../shell/RefreshFab';

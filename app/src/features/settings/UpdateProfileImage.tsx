@@ -1,4 +1,8 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '../../shell/ionic/content';
+import { IonPage } from '../../shell/ionic/page';
+import { IonHeader } from '../../shell/ionic/toolbar';
+import { IonIcon } from '../../shell/ionic/icon';
+import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { PickedFile } from '../../platform/types';

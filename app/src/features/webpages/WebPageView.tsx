@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../../shell/ionic/content';
+import { IonPage } from '../../shell/ionic/page';
+import { IonHeader } from '../../shell/ionic/toolbar';
+import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { refresh } from 'ionicons/icons';
 import { TitleBar } from '../../shell/TitleBar';
