@@ -30,6 +30,13 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       // Only matters to the React Compiler, which this app does not use.
       'react-hooks/incompatible-library': 'off',
+      // @ionic/react makes its tab bar, back button, router outlet and icon at the top of its one
+      // module, so a single value taken from it puts them all in the first chunk; the components
+      // come from shell/ionic/, and @ionic/react gives only types and CSS.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/react', message: 'Take the component from shell/ionic/.', allowTypeImports: true }] },
+      ],
     },
   },
   {
