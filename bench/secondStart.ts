@@ -19,7 +19,8 @@ export async function secondStart(browser: Browser, url: string, cpuSlowdown: nu
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  // Noted when it happens rather than polled for, so that the figure carries no polling delay.
+  // Noted when it happens and said on the console: polled for, it would carry a polling delay, and
+  // the poll would run in the page in every frame of the takeover it measures.
   await context.addInitScript(() => {
     const start = () => {
       const boot = document.getElementById('boot');
@@ -28,6 +29,7 @@ export async function secondStart(browser: Browser, url: string, cpuSlowdown: nu
         if (boot.isConnected) return;
         observer.disconnect();
         (window as BenchWindow).__takeover = performance.now();
+        console.debug('bench: takeover');
       }).observe(boot.parentNode, { childList: true });
     };
     document.addEventListener('DOMContentLoaded', start);
@@ -42,8 +44,10 @@ export async function secondStart(browser: Browser, url: string, cpuSlowdown: nu
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url);
-    await page.waitForFunction(() => (window as BenchWindow).__takeover !== undefined, undefined, { timeout: 30_000 });
+    await Promise.all([
+      page.waitForEvent('console', { predicate: (message) => message.text() === 'bench: takeover', timeout: 30_000 }),
+      page.goto(url),
+    ]);
     const timing = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       takeover: (window as BenchWindow).__takeover ?? NaN,
