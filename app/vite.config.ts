@@ -48,7 +48,7 @@ function takeoverPreloads(): Plugin {
       order: 'pre',
       handler(_, bundle) {
         const start = chunkOf(bundle, here('src/shell/start.tsx'));
-        const nav = start.moduleIds.find((id) => id.endsWith('/@ionic/core/components/ion-nav.js'));
+        const nav = [...this.getModuleIds()].find((id) => id.endsWith('/@ionic/core/components/ion-nav.js'));
         const gestures = nav ? (this.getModuleInfo(nav)?.dynamicallyImportedIds ?? []) : [];
         if (gestures.length === 0) throw new Error('takeover preloads: the nav imports no gesture');
         const loaded = withImports(bundle, start, new Set());

@@ -29,7 +29,7 @@ const SETTINGS_PROBLEM = {
  */
 export async function start(settingsRequest: Promise<Response>): Promise<void> {
   const http = fetchHttpClient();
-  // Its chunk was asked for beside this one, so it has arrived by now or is about to.
+  // On the web its chunk was asked for beside this one, so it has arrived by now or is about to.
   const platformLoad = loadPlatform();
   // The entry's answer goes through the app's own client, which reads every answer the same way.
   const loaded = await loadApiSettings(fetchHttpClient(() => settingsRequest), new URL('settings.json', document.baseURI).href);
