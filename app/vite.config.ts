@@ -1,11 +1,66 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from '../package.json' with { type: 'json' };
 import { generatedChecks } from './src/backend/checksPlugin.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/**
+ * The takeover asks for the web platform's chunk only once the app's chunk has run, and the nav
+ * asks for its swipe gesture only once it is drawn: two more round trips, each after the one
+ * before. Listed beside the app's chunk in the entry's import of it, they arrive and compile while
+ * the app's chunk is still running. The launcher has painted by then, as the entry imports nothing
+ * before its first frame.
+ */
+function takeoverPreloads(): Plugin {
+  let startFile: string | undefined;
+  let late: string[] = [];
+  const chunkOf = (bundle: Rollup.OutputBundle, id: string): Rollup.OutputChunk => {
+    const chunk = Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.facadeModuleId === id);
+    if (!chunk) throw new Error(`takeover preloads: no chunk of ${id}`);
+    return chunk;
+  };
+  // A chunk with the chunks it imports statically, which its import asks for too.
+  const withImports = (bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, into: Set<string>): Set<string> => {
+    if (into.has(chunk.fileName)) return into;
+    into.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = bundle[file];
+      if (imported?.type === 'chunk') withImports(bundle, imported, into);
+    }
+    return into;
+  };
+  return {
+    name: 'orvela-takeover-preloads',
+    apply: 'build',
+    config: () => ({
+      build: {
+        modulePreload: {
+          // Every browser the app runs in knows modulepreload; the polyfill would only weigh on the entry.
+          polyfill: false,
+          resolveDependencies: (file, deps) => (file === startFile ? [...deps, ...late.filter((f) => !deps.includes(f))] : deps),
+        },
+      },
+    }),
+    generateBundle: {
+      // Before the import analysis, which asks for the lists above while it writes the entry.
+      order: 'pre',
+      handler(_, bundle) {
+        const start = chunkOf(bundle, here('src/shell/start.tsx'));
+        const nav = [...this.getModuleIds()].find((id) => id.endsWith('/@ionic/core/components/ion-nav.js'));
+        const gestures = nav ? (this.getModuleInfo(nav)?.dynamicallyImportedIds ?? []) : [];
+        if (gestures.length === 0) throw new Error('takeover preloads: the nav imports no gesture');
+        const loaded = withImports(bundle, start, new Set());
+        const wanted = new Set<string>();
+        for (const id of [here('src/platform/web.ts'), ...gestures]) withImports(bundle, chunkOf(bundle, id), wanted);
+        startFile = start.fileName;
+        late = [...wanted].filter((file) => !loaded.has(file));
+      },
+    },
+  };
+}
 
 export default defineConfig({
   root: here('.'),
@@ -14,6 +69,7 @@ export default defineConfig({
   plugins: [
     generatedChecks(),
     react(),
+    takeoverPreloads(),
     VitePWA({
       // The app registers the worker itself once it has taken the launcher over, and only on the web.
       injectRegister: false,

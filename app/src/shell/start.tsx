@@ -23,13 +23,16 @@ const SETTINGS_PROBLEM = {
   malformed: 'Pengaturan server (settings.json) tidak valid.',
 } as const;
 
-/** Builds the app context and hands the painted launcher over to the app. */
-export async function start(): Promise<void> {
+/**
+ * Builds the app context and hands the painted launcher over to the app. `settingsRequest` is the
+ * entry's request for settings.json, asked for before this chunk arrived.
+ */
+export async function start(settingsRequest: Promise<Response>): Promise<void> {
   const http = fetchHttpClient();
-  // The settings and the platform's chunk are asked for together: one after the other, each
-  // round trip would delay the takeover by itself.
+  // On the web its chunk was asked for beside this one, so it has arrived by now or is about to.
   const platformLoad = loadPlatform();
-  const loaded = await loadApiSettings(http, new URL('settings.json', document.baseURI).href);
+  // The entry's answer goes through the app's own client, which reads every answer the same way.
+  const loaded = await loadApiSettings(fetchHttpClient(() => settingsRequest), new URL('settings.json', document.baseURI).href);
   if (!loaded.ok) {
     // The app goes no further, so the platform it asked for is never used.
     platformLoad.catch(() => undefined);
