@@ -103,6 +103,10 @@ export default defineConfig({
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/\/zentavi\//, /\/pms\//, /\/settings\.json$/],
         cleanupOutdatedCaches: true,
+        // Only names with the build's content hash go without a revision; the plugin's default
+        // spares the whole assets folder, so a changed picture of the same name would be kept
+        // from the old build for ever.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
         // One script: a runtime in a file of its own is loaded through a promise, after the
         // worker's first run, and Chromium then ignores the install and fetch handlers it adds.
         inlineWorkboxRuntime: true,

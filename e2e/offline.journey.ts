@@ -107,3 +107,16 @@ test('a new build replaces the kept one at the start after the one that found it
     rmSync(appDir, { recursive: true, force: true });
   }
 });
+
+test('every kept file whose name does not change with its content has a revision, so a new build refreshes it', () => {
+  // The build's manifest lists the files named by their content hash; every other file the worker
+  // keeps (pictures, icons, the page) must carry a revision of its own.
+  const manifest = JSON.parse(readFileSync(join(APP_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; assets?: string[] }>;
+  const hashed = new Set(Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]));
+  const kept = [...readFileSync(join(APP_DIR, 'sw.js'), 'utf8').matchAll(/\{url:"([^"]+)",revision:(null|"[^"]*")\}/g)].map(([, url = '', revision]) => ({ url, revision }));
+  expect(kept.length).toBeGreaterThan(20);
+  expect(kept.filter(({ url }) => url.startsWith('assets/images/')).length).toBeGreaterThan(0);
+  expect(kept.filter(({ url, revision }) => revision === 'null' && !hashed.has(url))).toEqual([]);
+  // The chunks stay without one: their name already changes with what they hold.
+  expect(kept.filter(({ url }) => hashed.has(url)).every(({ revision }) => revision === 'null')).toBe(true);
+});
