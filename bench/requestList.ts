@@ -82,11 +82,20 @@ export function scrollFrames(page: BenchPage): Promise<{ betweenFrames: number; 
   return page.evaluate(
     v.object({ betweenFrames: v.number(), longAnimationFrame: v.number() }),
     async () => {
-      // The list of the screen on top: Ionic keeps the lists of the screens below in the page, hidden,
-      // and the one below stays shown until the push has ended.
-      const content = [...document.querySelectorAll<HTMLIonContentElement>('ion-content.virtual-list')].filter((el) => !el.closest('.ion-page-hidden')).at(-1);
+      // The list in view on the screen on top: Ionic keeps the lists of the screens below in the
+      // page, hidden, the one below stays shown until the push has ended, and a tabbed screen lays
+      // its tabs' lists side by side, only one of them in view.
+      const widthInView = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return Math.min(box.right, innerWidth) - Math.max(box.left, 0);
+      };
+      const shown = [...document.querySelectorAll<HTMLIonContentElement>('ion-content.virtual-list')].filter((el) => !el.closest('.ion-page-hidden'));
+      const most = Math.max(0, ...shown.map(widthInView));
+      const content = shown.filter((el) => most > 0 && widthInView(el) === most).at(-1);
       if (!content) throw new Error('no list');
       const scroller = await content.getScrollElement();
+      // Every list measured holds thousands of rows: a short one is not the list meant.
+      if (scroller.scrollHeight < 20 * scroller.clientHeight) throw new Error(`the list in view is short: ${scroller.scrollHeight} px`);
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const longFrames: number[] = [];
       const observer = new PerformanceObserver((list) => {
