@@ -34,10 +34,11 @@ const CONVERSION: ConversionConfig = {
  */
 export function checksCode(schemas: Readonly<Record<string, unknown>>): string {
   const ajv = new Ajv({ code: { source: true, esm: true }, allowUnionTypes: true, messages: false });
-  const names = Object.keys(schemas).filter((name) => isSchema(schemas[name]));
-  for (const name of names) {
-    const schema = schemas[name];
-    if (isSchema(schema)) ajv.addSchema(toJsonSchema(schema, CONVERSION), name);
+  const names: string[] = [];
+  for (const [name, schema] of Object.entries(schemas)) {
+    if (!isSchema(schema)) continue;
+    ajv.addSchema(toJsonSchema(schema, CONVERSION), name);
+    names.push(name);
   }
   const code = standaloneCode(ajv, Object.fromEntries(names.map((name) => [name, name])));
   return `${code}\nexport default { ${names.join(', ')} };\n`;

@@ -28,8 +28,9 @@ export type GeneratedCheck = (value: unknown) => boolean;
 /**
  * Decodes the elements of long lists with the check the build generated from their schema: it
  * runs several times faster than walking the schema (about twice on a list's first, cold pass),
- * and a passing element is handed on as it stands instead of being copied. Where the check says no, the schema itself decides, so a bad
- * element fails with the schema's own error and what passes is exactly what the schema passes.
+ * and a passing element is handed on as it stands instead of being copied. Where the check says
+ * no, the schema itself decides, so a bad element fails with the schema's own error and what
+ * passes is exactly what the schema passes.
  */
 export function generatedDecoder<S extends v.GenericSchema>(schema: S, check: GeneratedCheck | undefined): (json: unknown) => v.InferOutput<S> {
   if (!check) throw new Error('no generated check for this schema');
