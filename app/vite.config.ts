@@ -73,7 +73,8 @@ function takeoverChunks(): Plugin[] {
     apply: 'build',
     generateBundle: {
       // V8 reads the comment only before the file's first code, so after every plugin that writes
-      // code at the top (the import analysis puts its list of preloads there).
+      // code at the top (the import analysis puts its list of preloads there). The names' content
+      // hashes are settled by then; the comment changes when V8 compiles, not what the file does.
       order: 'post',
       handler(_, bundle) {
         for (const file of eager) {
