@@ -13,10 +13,15 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
  * before. Listed beside the app's chunk in the entry's import of it, they arrive and compile while
  * the app's chunk is still running. The launcher has painted by then, as the entry imports nothing
  * before its first frame.
+ *
+ * The same chunks run nearly all of their code at the takeover. V8 compiles a function only when it
+ * is first called, on the main thread; a file that opens with the compile-hint comment is compiled
+ * whole while it streams in, off the main thread, and its code cache then holds every function.
  */
-function takeoverPreloads(): Plugin {
+function takeoverChunks(): Plugin[] {
   let startFile: string | undefined;
   let late: string[] = [];
+  let eager: string[] = [];
   const chunkOf = (bundle: Rollup.OutputBundle, id: string): Rollup.OutputChunk => {
     const chunk = Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.facadeModuleId === id);
     if (!chunk) throw new Error(`takeover preloads: no chunk of ${id}`);
@@ -32,7 +37,7 @@ function takeoverPreloads(): Plugin {
     }
     return into;
   };
-  return {
+  const preloads: Plugin = {
     name: 'orvela-takeover-preloads',
     apply: 'build',
     config: () => ({
@@ -57,9 +62,30 @@ function takeoverPreloads(): Plugin {
         for (const id of [here('src/platform/web.ts'), ...gestures]) withImports(bundle, chunkOf(bundle, id), wanted);
         startFile = start.fileName;
         late = [...wanted].filter((file) => !loaded.has(file));
+        // The entry runs before the launcher's first frame and is kept as small as it is.
+        const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry)?.fileName;
+        eager = [...loaded, ...late].filter((file) => file !== entry && file.endsWith('.js'));
       },
     },
   };
+  const compileHints: Plugin = {
+    name: 'orvela-takeover-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // V8 reads the comment only before the file's first code, so after every plugin that writes
+      // code at the top (the import analysis puts its list of preloads there). The names' content
+      // hashes are settled by then; the comment changes when V8 compiles, not what the file does.
+      order: 'post',
+      handler(_, bundle) {
+        for (const file of eager) {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk') throw new Error(`takeover compile hints: no chunk ${file}`);
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+  return [preloads, compileHints];
 }
 
 export default defineConfig({
@@ -69,7 +95,7 @@ export default defineConfig({
   plugins: [
     generatedChecks(),
     react(),
-    takeoverPreloads(),
+    takeoverChunks(),
     VitePWA({
       // The app registers the worker itself once it has taken the launcher over, and only on the web.
       injectRegister: false,

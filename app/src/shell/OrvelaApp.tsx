@@ -20,14 +20,20 @@ const BACK_PRIORITY = 101;
 
 /**
  * The painted launcher of index.html stays until the nav shows its first page. What the app
- * holds back from the takeover (dialogs, the push notice) loads then, before it is first needed.
+ * holds back from the takeover (dialogs, the push notice) loads once the frame that shows the app
+ * is on screen, before it is first needed: asked for at once, their imports and preloads would
+ * hold that frame back.
  */
 function afterTakeover(dialogs: IonicDialogs): void {
   const boot = document.getElementById('boot');
   if (!boot) return;
   boot.remove();
-  dialogs.overlays().catch(() => undefined);
-  loadPushNotice().catch(() => undefined);
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      dialogs.overlays().catch(() => undefined);
+      loadPushNotice().catch(() => undefined);
+    }, 0);
+  });
 }
 
 export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppProps) {
