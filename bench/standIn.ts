@@ -101,6 +101,38 @@ const told = () => new Promise((resolve) => parentPort.once('message', resolve))
 })();
 `;
 
+/*
+ * Reads the 10,000-row list whose address it is sent, and says how many bytes came. On a thread of
+ * its own: on the thread that times the counters calls beside it, taking in the list's megabytes
+ * held those calls up, and was counted as the stand-in's time.
+ */
+const LIST_READER = `
+const { parentPort } = require('node:worker_threads');
+parentPort.on('message', async (url) => {
+  try {
+    const answer = await fetch(url);
+    const body = await answer.arrayBuffer();
+    parentPort.postMessage(answer.ok ? { bytes: body.byteLength } : { error: 'the list answered ' + answer.status });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
+});
+`;
+
+const LIST_READ = v.union([v.object({ bytes: v.number() }), v.object({ error: v.string() })]);
+
+/** The list at `url`, read on `reader`. */
+function readList(reader: Worker, url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    reader.once('message', (message: unknown) => {
+      const read = v.parse(LIST_READ, message);
+      if ('error' in read) reject(new Error(read.error));
+      else resolve();
+    });
+    reader.postMessage(url);
+  });
+}
+
 const LOAD_ANSWER = v.union([v.object({ warm: v.literal(true) }), v.object({ times: v.instance(Float64Array) }), v.object({ error: v.string() })]);
 
 /** The next message of a load thread; one that reports an error fails the load. */
@@ -183,17 +215,23 @@ export async function standInLoad(): Promise<StandInLoad> {
     const counted = await load(base, counterPaths(COUNTER_CALLS), { warmUp: WARM_UP_CALLS });
     let countersBesideList = 0;
     const budi = new URLSearchParams({ username: '1001', api_token: viewers[0]?.token ?? '', monthrightnow: monthOf(now) });
-    for (let round = 0; round < LIST_ROUNDS; round++) {
-      const list = { done: false };
-      const answered = fetch(`${base}/zentavi/api/getmetaabsenunapproved?${budi}`)
-        .then((answer) => answer.arrayBuffer())
-        .finally(() => (list.done = true));
-      while (!list.done) {
-        const start = performance.now();
-        await counters();
-        countersBesideList = Math.max(countersBesideList, performance.now() - start);
+    const listUrl = `${base}/zentavi/api/getmetaabsenunapproved?${budi}`;
+    const reader = new Worker(LIST_READER, { eval: true });
+    try {
+      // Both once before the rounds, so that a first connection and cold code are not what is timed.
+      await Promise.all([readList(reader, listUrl), counters()]);
+      for (let round = 0; round < LIST_ROUNDS; round++) {
+        const list = { done: false };
+        const answered = readList(reader, listUrl).finally(() => (list.done = true));
+        while (!list.done) {
+          const start = performance.now();
+          await counters();
+          countersBesideList = Math.max(countersBesideList, performance.now() - start);
+        }
+        await answered;
       }
-      await answered;
+    } finally {
+      await reader.terminate();
     }
 
     const hashes: number[] = [];
