@@ -19,6 +19,11 @@ import { seedManyRequests } from './requestList';
 export const CLIENTS = 50;
 /** Enough that the p99 is the slowest hundred calls, not a handful. */
 const COUNTER_CALLS = 10_000;
+/**
+ * Calls made first on the same threads and connections, and not counted: a thread's first calls
+ * run its client code cold and open its connections, which a phone does once, not once a call.
+ */
+const WARM_UP_CALLS = CLIENTS * 20;
 const SIGN_IN_CALLS = 500;
 const HASH_RUNS = 9;
 const LIST_ROUNDS = 10;
@@ -46,15 +51,16 @@ export interface StandInLoad {
 
 /*
  * A load thread's clients: each takes the next path of the thread's share and calls it over a
- * connection kept open between calls, as a phone's is. Plain JavaScript handed over as text, so
- * that the thread needs no TypeScript loader. A call that is not answered 200, or a sign-in
- * answered without a session token, fails the whole load.
+ * connection kept open between calls, as a phone's is. The thread first makes its warm-up calls
+ * over the same connections, says so, and starts its counted calls when told to. Plain JavaScript
+ * handed over as text, so that the thread needs no TypeScript loader. A call that is not answered
+ * 200, or a sign-in answered without a session token, fails the whole load.
  */
 const LOAD_THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { Agent, request } = require('node:http');
 const { performance } = require('node:perf_hooks');
-const { base, paths, clients, signsIn } = workerData;
+const { base, warmUp, paths, clients, signsIn } = workerData;
 const { hostname, port } = new URL(base);
 const agent = new Agent({ keepAlive: true, maxSockets: clients });
 const call = (path) => new Promise((resolve, reject) => {
@@ -68,57 +74,107 @@ const call = (path) => new Promise((resolve, reject) => {
     });
   }).on('error', reject).end();
 });
-parentPort.once('message', async () => {
-  const times = new Float64Array(paths.length);
+const run = async (share) => {
+  const times = new Float64Array(share.length);
   let next = 0;
   const client = async () => {
-    for (let i = next++; i < paths.length; i = next++) {
+    for (let i = next++; i < share.length; i = next++) {
       const start = performance.now();
-      await call(paths[i]);
+      await call(share[i]);
       times[i] = performance.now() - start;
     }
   };
+  await Promise.all(Array.from({ length: clients }, client));
+  return times;
+};
+const told = () => new Promise((resolve) => parentPort.once('message', resolve));
+(async () => {
   try {
-    await Promise.all(Array.from({ length: clients }, client));
-    parentPort.postMessage({ times });
+    await run(warmUp);
+    parentPort.postMessage({ warm: true });
+    await told();
+    parentPort.postMessage({ times: await run(paths) });
   } catch (error) {
     parentPort.postMessage({ error: String(error) });
   }
   agent.destroy();
+})();
+`;
+
+/*
+ * Reads the 10,000-row list whose address it is sent, and says how many bytes came. On a thread of
+ * its own: on the thread that times the counters calls beside it, taking in the list's megabytes
+ * held those calls up, and was counted as the stand-in's time.
+ */
+const LIST_READER = `
+const { parentPort } = require('node:worker_threads');
+parentPort.on('message', async (url) => {
+  try {
+    const answer = await fetch(url);
+    const body = await answer.arrayBuffer();
+    parentPort.postMessage(answer.ok ? { bytes: body.byteLength } : { error: 'the list answered ' + answer.status });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
 });
 `;
 
-const LOAD_ANSWER = v.union([v.object({ times: v.instance(Float64Array) }), v.object({ error: v.string() })]);
+const LIST_READ = v.union([v.object({ bytes: v.number() }), v.object({ error: v.string() })]);
 
-/** Latencies, sorted, of calling `paths` `CLIENTS` at a time, and the seconds they took together. */
-async function load(base: string, paths: readonly string[], signsIn = false): Promise<{ times: number[]; seconds: number }> {
+/** The list at `url`, read on `reader`. */
+function readList(reader: Worker, url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    reader.once('message', (message: unknown) => {
+      const read = v.parse(LIST_READ, message);
+      if ('error' in read) reject(new Error(read.error));
+      else resolve();
+    });
+    reader.postMessage(url);
+  });
+}
+
+const LOAD_ANSWER = v.union([v.object({ warm: v.literal(true) }), v.object({ times: v.instance(Float64Array) }), v.object({ error: v.string() })]);
+
+/** The next message of a load thread; one that reports an error fails the load. */
+function answerOf(thread: Worker): Promise<v.InferOutput<typeof LOAD_ANSWER>> {
+  return new Promise((resolve, reject) => {
+    thread.once('message', (message: unknown) => {
+      const answer = v.parse(LOAD_ANSWER, message);
+      if ('error' in answer) reject(new Error(answer.error));
+      else resolve(answer);
+    });
+    thread.once('error', reject);
+  });
+}
+
+/**
+ * Latencies, sorted, of calling `paths` `CLIENTS` at a time, and the seconds they took together,
+ * after `warmUp` calls of the first paths over the same connections.
+ */
+async function load(base: string, paths: readonly string[], { signsIn = false, warmUp = 0 } = {}): Promise<{ times: number[]; seconds: number }> {
+  const share = (list: readonly string[], t: number) => list.filter((_, i) => i % LOAD_THREADS === t);
+  const warmUpPaths = paths.slice(0, warmUp);
   const threads = Array.from(
     { length: LOAD_THREADS },
     (_, t) =>
       new Worker(LOAD_THREAD, {
         eval: true,
-        workerData: { base, paths: paths.filter((_, i) => i % LOAD_THREADS === t), clients: CLIENTS / LOAD_THREADS, signsIn },
+        workerData: { base, warmUp: share(warmUpPaths, t), paths: share(paths, t), clients: CLIENTS / LOAD_THREADS, signsIn },
       }),
   );
   try {
-    // Started before the clock, so that starting a thread is not counted as a call's time.
-    await Promise.all(threads.map((thread) => new Promise((resolve) => thread.once('online', resolve))));
+    // Every thread started and warmed up before the clock, so that neither is counted as a call's time.
+    await Promise.all(threads.map(answerOf));
     const start = performance.now();
     const answers = await Promise.all(
-      threads.map(
-        (thread) =>
-          new Promise<unknown>((resolve, reject) => {
-            thread.once('message', resolve).once('error', reject);
-            thread.postMessage('go');
-          }),
-      ),
+      threads.map((thread) => {
+        const answer = answerOf(thread);
+        thread.postMessage('go');
+        return answer;
+      }),
     );
     const seconds = (performance.now() - start) / 1000;
-    const times = answers.flatMap((message) => {
-      const answer = v.parse(LOAD_ANSWER, message);
-      if ('error' in answer) throw new Error(answer.error);
-      return [...answer.times];
-    });
+    const times = answers.flatMap((answer) => ('times' in answer ? [...answer.times] : []));
     return { times: times.sort((a, b) => a - b), seconds };
   } finally {
     await Promise.all(threads.map((thread) => thread.terminate()));
@@ -156,21 +212,26 @@ export async function standInLoad(): Promise<StandInLoad> {
       if (!answer.ok) throw new Error(`counters answered ${answer.status}`);
       await answer.arrayBuffer();
     };
-    await load(base, counterPaths(CLIENTS * 4));
-    const counted = await load(base, counterPaths(COUNTER_CALLS));
+    const counted = await load(base, counterPaths(COUNTER_CALLS), { warmUp: WARM_UP_CALLS });
     let countersBesideList = 0;
     const budi = new URLSearchParams({ username: '1001', api_token: viewers[0]?.token ?? '', monthrightnow: monthOf(now) });
-    for (let round = 0; round < LIST_ROUNDS; round++) {
-      const list = { done: false };
-      const answered = fetch(`${base}/zentavi/api/getmetaabsenunapproved?${budi}`)
-        .then((answer) => answer.arrayBuffer())
-        .finally(() => (list.done = true));
-      while (!list.done) {
-        const start = performance.now();
-        await counters();
-        countersBesideList = Math.max(countersBesideList, performance.now() - start);
+    const listUrl = `${base}/zentavi/api/getmetaabsenunapproved?${budi}`;
+    const reader = new Worker(LIST_READER, { eval: true });
+    try {
+      // Both once before the rounds, so that a first connection and cold code are not what is timed.
+      await Promise.all([readList(reader, listUrl), counters()]);
+      for (let round = 0; round < LIST_ROUNDS; round++) {
+        const list = { done: false };
+        const answered = readList(reader, listUrl).finally(() => (list.done = true));
+        while (!list.done) {
+          const start = performance.now();
+          await counters();
+          countersBesideList = Math.max(countersBesideList, performance.now() - start);
+        }
+        await answered;
       }
-      await answered;
+    } finally {
+      await reader.terminate();
     }
 
     const hashes: number[] = [];
@@ -184,7 +245,7 @@ export async function standInLoad(): Promise<StandInLoad> {
       { length: SIGN_IN_CALLS },
       (_, i) => `/zentavi/api/loginusernew?${new URLSearchParams({ username: clientAccounts[i % CLIENTS] ?? '', password: 'demo1001' })}`,
     );
-    const signIns = await load(base, signInPaths, true);
+    const signIns = await load(base, signInPaths, { signsIn: true });
     const cores = availableParallelism();
     return {
       countersP99: at(counted.times, 0.99),

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
-import { sessionEmployee } from './sessions';
+import { sessionEmployee, sessionKey, type SessionKey } from './sessions';
 
 export type Clock = () => Date;
 
@@ -28,14 +28,25 @@ export function queryFits(req: FastifyRequest): boolean {
     .every((value) => value.length <= MAX_QUERY_TEXT);
 }
 
+/** The session "username" and "api_token" name, or nothing when either is missing. */
+export function sessionOf(req: FastifyRequest): SessionKey | undefined {
+  const nik = queryText(req, 'username');
+  const token = queryText(req, 'api_token');
+  return nik !== undefined && token !== undefined ? sessionKey(nik, token) : undefined;
+}
+
+/** The answer to a call whose session does not hold. */
+export function refuseSession(reply: FastifyReply): FastifyReply {
+  return reply.code(401).send({ message: 'Unauthorized' });
+}
+
 /**
  * The employee behind "username" and "api_token"; a pair that does not belong together is
  * refused before anything is read.
  */
 export function requireSession(db: Database, req: FastifyRequest, reply: FastifyReply): number | undefined {
-  const nik = queryText(req, 'username');
-  const token = queryText(req, 'api_token');
-  const id = nik !== undefined && token !== undefined ? sessionEmployee(db, nik, token) : undefined;
-  if (id === undefined) void reply.code(401).send({ message: 'Unauthorized' });
+  const key = sessionOf(req);
+  const id = key && sessionEmployee(db, key);
+  if (id === undefined) void refuseSession(reply);
   return id;
 }

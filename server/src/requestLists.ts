@@ -53,10 +53,10 @@ export function inList(list: ListName): string {
   return BRANCHES[list].map(([role, states]) => `(${AS[role]} AND ${IN_MONTH} AND ${inStates(states)})`).join(' OR ');
 }
 
-/** An SQL expression: how many requests the list holds in the month @month. */
-export function countInList(list: ListName): string {
+/** An SQL expression: how many requests the list holds in the month @month for `viewer`, an SQL expression too. */
+export function countInList(list: ListName, viewer = '@viewer'): string {
   const rows = BRANCHES[list].map(([role, states]) => `(c.role = '${role}' AND c.state IN (${states.map(counted).join(', ')}))`).join(' OR ');
-  return `(SELECT COALESCE(SUM(c.n), 0) FROM request_counts c WHERE c.viewer = @viewer AND c.bulan = @month AND (${rows}))`;
+  return `(SELECT COALESCE(SUM(c.n), 0) FROM request_counts c WHERE c.viewer = ${viewer} AND c.bulan = @month AND (${rows}))`;
 }
 
 /** Whole-day bounds of a "yyyy-MM", rather than substr(), so that the indexes apply. */

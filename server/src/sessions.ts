@@ -3,9 +3,20 @@ import type { Database, Statement } from 'better-sqlite3';
 
 const hashOf = (token: string) => hash('sha256', token, 'hex');
 
+/** What a call names its session by, as the statements below take it. */
+export interface SessionKey {
+  readonly nik: string;
+  readonly token_hash: string;
+}
+
+export const sessionKey = (nik: string, token: string): SessionKey => ({ nik, token_hash: hashOf(token) });
+
+/** The employee of the session @nik and @token_hash, or NULL: for a statement that checks the session as it reads. */
+export const SESSION_EMPLOYEE = '(SELECT e.id_users FROM sessions s JOIN employees e ON e.id_users = s.id_users WHERE e.nik = @nik AND s.token_hash = @token_hash)';
+
 interface SessionStatements {
   readonly open: Statement<[string, number, string]>;
-  readonly employee: Statement<[string, string], { id_users: number }>;
+  readonly employee: Statement<SessionKey, number | null>;
   readonly holder: Statement<[string], { id_users: number }>;
   readonly endOthers: Statement<[number, string]>;
 }
@@ -19,7 +30,7 @@ function statements(db: Database): SessionStatements {
   if (!found) {
     found = {
       open: db.prepare('INSERT INTO sessions (token_hash, id_users, created_at) VALUES (?, ?, ?)'),
-      employee: db.prepare('SELECT e.id_users FROM sessions s JOIN employees e ON e.id_users = s.id_users WHERE e.nik = ? AND s.token_hash = ?'),
+      employee: db.prepare<SessionKey, number | null>(`SELECT ${SESSION_EMPLOYEE}`).pluck(),
       holder: db.prepare('SELECT id_users FROM sessions WHERE token_hash = ?'),
       endOthers: db.prepare('DELETE FROM sessions WHERE id_users = ? AND token_hash <> ?'),
     };
@@ -36,8 +47,8 @@ export function openSession(db: Database, idUsers: number, now: Date): string {
 }
 
 /** The employee whose number and session token these are, or nothing. */
-export function sessionEmployee(db: Database, nik: string, token: string): number | undefined {
-  return statements(db).employee.get(nik, hashOf(token))?.id_users;
+export function sessionEmployee(db: Database, key: SessionKey): number | undefined {
+  return statements(db).employee.get(key) ?? undefined;
 }
 
 /** The employee a session token belongs to, for the pages that are opened with the token alone. */

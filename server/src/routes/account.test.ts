@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../seed';
 import { startStandIn, type RunningStandIn } from '../standIn';
-import { signIn } from '../testing/client';
+import { send, signIn } from '../testing/client';
 
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
@@ -106,5 +106,44 @@ describe('repeated wrong passwords', () => {
     const office = [...DEMO_ACCOUNTS, ...DEMO_ACCOUNTS];
     const tokens = await Promise.all(office.map(({ nik, password }) => signIn(standIn.url, nik, password, '127.0.0.8')));
     expect(tokens.filter((token) => token !== undefined)).toHaveLength(office.length);
+  });
+});
+
+describe('the month counters', () => {
+  let standIn: RunningStandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+
+  const counters = (query: Record<string, string>) => send(standIn.url, { path: `/zentavi/api/getpresensimonthly?${new URLSearchParams(query)}` });
+  /** Budi's sign-in answer: his profile, his counters and a new session token. */
+  const signInAnswer = async () => {
+    const answer = await send(standIn.url, { path: `/zentavi/api/loginusernew?${new URLSearchParams({ username: '1001', password: 'demo1001' })}` });
+    return JSON.parse(answer.body) as Record<string, unknown>;
+  };
+
+  it('are written byte for byte as the sign-in writes the same fields, names that need escaping and missing pictures too', async () => {
+    const kabag = standIn.db.prepare<[], { id_kabag: number }>("SELECT id_kabag FROM employees WHERE nik = '1001'").get()?.id_kabag;
+    standIn.db.prepare('UPDATE employees SET nama_pegawai = ? WHERE id_users = ?').run('Agus "Ñ" \\ \n\t\u0001\u2028 😀', kabag);
+    standIn.db.prepare("UPDATE employees SET file_url = NULL WHERE nik = '1001'").run();
+    const fields = await signInAnswer();
+
+    const answer = await counters({ username: '1001', api_token: String(fields.api_token) });
+    const keys = Object.keys(JSON.parse(answer.body) as object);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json');
+    expect(answer.body).toBe(JSON.stringify(Object.fromEntries(keys.map((key) => [key, fields[key]]))));
+    expect(fields).toMatchObject({ nama_kabag: 'Agus "Ñ" \\ \n\t\u0001\u2028 😀', file_url: '-' });
+  });
+
+  it.each([
+    ['no token', () => ({ username: '1001' })],
+    ['no number', (token) => ({ api_token: token })],
+    ['a token nobody holds', () => ({ username: '1001', api_token: 'x'.repeat(43) })],
+    ['another employee’s number with this token', (token) => ({ username: '1002', api_token: token })],
+  ] satisfies [string, (token: string) => Record<string, string>][])('refuse a call with %s', async (_case, query) => {
+    const answer = await counters(query(String((await signInAnswer()).api_token)));
+    expect({ status: answer.status, body: answer.body }).toEqual({ status: 401, body: '{"message":"Unauthorized"}' });
   });
 });

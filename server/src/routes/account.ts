@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { monthOf } from '../dates';
 import { hashPassword, verifyPassword } from '../passwords';
 import { countInList } from '../requestLists';
-import { openSession } from '../sessions';
-import { requireSession, type Clock } from '../http';
+import { openSession, SESSION_EMPLOYEE, type SessionKey } from '../sessions';
+import { refuseSession, sessionOf, type Clock } from '../http';
 import { TryCounter, type ThrottleRule } from '../throttle';
 
 export interface SignInLimits {
@@ -46,46 +46,49 @@ interface Profile {
   usia: number;
 }
 
-interface Monthly {
-  jumlahmasuk: number;
-  jumlahterlambat: number;
-  jumlahdinas: number;
-  jumlahcuti: number;
-  jumlahwfh: number;
-  jumlahlembur: number;
-  jumlahdispensasi: number;
-  jumlahsakit: number;
-  jumlahbelumapprove: number;
-  jumlahtanpacatatan: number;
-  tidakhadir: number;
-  cuti_tahunan: number;
-  cuti_panjang: number;
-  allaksi: number;
-  id_kabag: number;
-  nama_kabag: string;
-  file_url: string;
-}
-
 /**
- * The month's counters. The pending ones count what the lists show for the month: the own
- * pending list, and the heads' pending list the home badge leads to.
+ * The month's counters, each as the SQL that reads it. The pending ones count what the lists show
+ * for the month: the own pending list, and the heads' pending list the home badge leads to.
  */
-const MONTHLY = `
-  SELECT
-    COALESCE(m.jumlahmasuk, 0) AS jumlahmasuk, COALESCE(m.jumlahterlambat, 0) AS jumlahterlambat,
-    COALESCE(m.jumlahdinas, 0) AS jumlahdinas, COALESCE(m.jumlahcuti, 0) AS jumlahcuti,
-    COALESCE(m.jumlahwfh, 0) AS jumlahwfh, COALESCE(m.jumlahlembur, 0) AS jumlahlembur,
-    COALESCE(m.jumlahdispensasi, 0) AS jumlahdispensasi, COALESCE(m.jumlahsakit, 0) AS jumlahsakit,
-    ${countInList('getmetaabsenunapproved')} AS jumlahbelumapprove,
-    COALESCE(m.jumlahtanpacatatan, 0) AS jumlahtanpacatatan, COALESCE(m.tidakhadir, 0) AS tidakhadir,
-    e.cuti_tahunan, e.cuti_panjang,
-    ${countInList('getmbuserunapproved')} AS allaksi,
-    COALESCE(e.id_kabag, 0) AS id_kabag, COALESCE(kabag.nama_pegawai, '-') AS nama_kabag,
-    COALESCE(e.file_url, '-') AS file_url
+const MONTHLY_FIELDS = {
+  jumlahmasuk: 'COALESCE(m.jumlahmasuk, 0)',
+  jumlahterlambat: 'COALESCE(m.jumlahterlambat, 0)',
+  jumlahdinas: 'COALESCE(m.jumlahdinas, 0)',
+  jumlahcuti: 'COALESCE(m.jumlahcuti, 0)',
+  jumlahwfh: 'COALESCE(m.jumlahwfh, 0)',
+  jumlahlembur: 'COALESCE(m.jumlahlembur, 0)',
+  jumlahdispensasi: 'COALESCE(m.jumlahdispensasi, 0)',
+  jumlahsakit: 'COALESCE(m.jumlahsakit, 0)',
+  jumlahbelumapprove: countInList('getmetaabsenunapproved', 'e.id_users'),
+  jumlahtanpacatatan: 'COALESCE(m.jumlahtanpacatatan, 0)',
+  tidakhadir: 'COALESCE(m.tidakhadir, 0)',
+  cuti_tahunan: 'e.cuti_tahunan',
+  cuti_panjang: 'e.cuti_panjang',
+  allaksi: countInList('getmbuserunapproved', 'e.id_users'),
+  id_kabag: 'COALESCE(e.id_kabag, 0)',
+  nama_kabag: "COALESCE(kabag.nama_pegawai, '-')",
+  file_url: "COALESCE(e.file_url, '-')",
+} as const;
+
+type Monthly = Record<keyof typeof MONTHLY_FIELDS, number | string>;
+
+/** The counters of the employee `viewer` (an SQL expression) selected as `columns`. */
+const monthlyOf = (columns: string, viewer: string) => `
+  SELECT ${columns}
   FROM employees e
   LEFT JOIN attendance_monthly m ON m.id_users = e.id_users AND m.bulan = @month
   LEFT JOIN employees kabag ON kabag.id_users = e.id_kabag
-  WHERE e.id_users = @viewer`;
+  WHERE e.id_users = ${viewer}`;
+
+const fields = Object.entries(MONTHLY_FIELDS);
+/** As a row, for the sign-in's answer. */
+const MONTHLY = monthlyOf(fields.map(([name, sql]) => `${sql} AS ${name}`).join(', '), '@viewer');
+/**
+ * As the JSON of the counters' answer, for the session's employee. The app asks for these more
+ * often than for anything else: one statement checks the session and reads, in one transaction,
+ * and SQLite writes the JSON, rather than a row object being built only to be written out.
+ */
+const MONTHLY_JSON = monthlyOf(`json_object(${fields.map(([name, sql]) => `'${name}', ${sql}`).join(', ')})`, SESSION_EMPLOYEE);
 
 const PROFILE = `
   SELECT e.id_users, e.nik, e.password_hash, e.noabsen, e.id_jabatan, e.id_area, e.id_subarea,
@@ -104,6 +107,7 @@ const PROFILE = `
 export async function accountRoutes(app: FastifyInstance, db: Database, clock: Clock, signInLimits: Partial<SignInLimits> = {}): Promise<void> {
   const profile = db.prepare<{ nik: string; today: string }, Profile>(PROFILE);
   const monthlyRow = db.prepare<{ viewer: number; month: string }, Monthly>(MONTHLY);
+  const monthlyJson = db.prepare<SessionKey & { month: string }, string>(MONTHLY_JSON).pluck();
   const monthly = (viewer: number, now: Date) => monthlyRow.get({ viewer, month: monthOf(now) });
   const limits = { ...SIGN_IN_LIMITS, ...signInLimits };
   const perNik = new TryCounter(limits.perNik);
@@ -138,8 +142,9 @@ export async function accountRoutes(app: FastifyInstance, db: Database, clock: C
   );
 
   app.get('/zentavi/api/getpresensimonthly', async (req, reply) => {
-    const id = requireSession(db, req, reply);
-    if (id === undefined) return reply;
-    return monthly(id, clock());
+    const key = sessionOf(req);
+    const json = key && monthlyJson.get({ ...key, month: monthOf(clock()) });
+    if (json === undefined) return refuseSession(reply);
+    return reply.type('application/json').send(json);
   });
 }
