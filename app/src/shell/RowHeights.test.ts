@@ -18,22 +18,26 @@ function heightsFor(count: number): number[] {
 }
 
 describe('row heights of a list', () => {
-  it.each([0, 1, 2, 7, 8, 9, 100, 1000])('agree with plain sums for %i rows, estimated and then measured', (count) => {
+  it.each([0, 1, 2, 7, 8, 9, 100, 1000])('agree with plain sums for %i rows, estimated, half measured and then measured', (count) => {
     const rows = new RowHeights(count, 90);
-    expect(rows.total).toBe(90 * count);
+    const expectSums = (heights: readonly number[]) => {
+      const starts = offsets(heights);
+      for (let i = 0; i <= count; i++) expect(rows.offsetOf(i)).toBe(starts[i]);
+      expect(rows.total).toBe(starts[count]);
+      for (let i = 0; i < count; i++) {
+        const [start = 0, next = 0] = [starts[i], starts[i + 1]];
+        // The first and the last pixel of each row, and the pixel just before the next one.
+        expect([rows.indexAt(start), rows.indexAt(next - 1)]).toEqual([i, i]);
+      }
+    };
+    expectSums(Array.from({ length: count }, () => 90));
     const measured = heightsFor(count);
     // Measured in an order unlike the list's, as rows come into view from anywhere: the odd rows
     // from the end, then the even ones from the start.
     for (let i = count - (count % 2 === 0 ? 1 : 2); i >= 1; i -= 2) rows.set(i, measured[i] ?? 0);
+    expectSums(measured.map((h, i) => (i % 2 === 1 ? h : 90)));
     for (let i = 0; i < count; i += 2) rows.set(i, measured[i] ?? 0);
-    const starts = offsets(measured);
-    for (let i = 0; i <= count; i++) expect(rows.offsetOf(i)).toBe(starts[i]);
-    expect(rows.total).toBe(starts[count]);
-    for (let i = 0; i < count; i++) {
-      const [start = 0, next = 0] = [starts[i], starts[i + 1]];
-      // The first and the last pixel of each row, and the pixel just before the next one.
-      expect([rows.indexAt(start), rows.indexAt(next - 1)]).toEqual([i, i]);
-    }
+    expectSums(measured);
   });
 
   it('reports the change a measurement makes, and none for the same height again', () => {
