@@ -5,7 +5,8 @@ import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
 import { shown, type DataKarpim, type DataNilaiRaw } from './records';
 import { RepoDataKarpimbynik, RepoDataNilaiRaw, RepoDeleteDataNilaiRaw } from './repositories';
-import { LatestLoad, SearchedList } from './SearchedList';
+import { SearchedList } from '../../shell/SearchedList';
+import { LatestLoad } from './lists';
 
 /**
  * Until the opening load has counted the employee's scores the add card is judged against this

@@ -2,7 +2,7 @@ import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { shown, type DataArea } from './records';
 import { RepoDataArea } from './repositories';
-import { SearchedList } from './SearchedList';
+import { SearchedList } from '../../shell/SearchedList';
 import { SearchedListState } from './SearchedListState';
 
 /** The work units open to the assessor; a unit opens the list of its managerial employees. */

@@ -2,7 +2,7 @@ import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
 import type { DataKarpim } from './records';
 import { RepoDataKarpim } from './repositories';
-import { SearchedList } from './SearchedList';
+import { SearchedList } from '../../shell/SearchedList';
 import { SearchedListState } from './SearchedListState';
 
 /** The managerial employees of one work unit, each with the summary of his appraisal. */

@@ -1,6 +1,7 @@
 /**
- * A list the search field narrows: the last list received and what of it the search lets
- * through. The search always runs over the whole list, so deleting characters widens it again.
+ * A list that a search field narrows: the last list received and what of it the search lets
+ * through, those items, in their order, of which one searched text holds the search text, letter
+ * case ignored. The search always runs over the whole list, so deleting characters widens it again.
  */
 export class SearchedList<T> {
   all: readonly T[] = [];
@@ -18,14 +19,22 @@ export class SearchedList<T> {
     this.lowered = undefined;
   }
 
+  /**
+   * Lower-cases the list's texts now, so that the first keystroke does not wait for it; the
+   * search does it itself when it has not been done.
+   */
+  prepare(): readonly (readonly string[])[] {
+    this.lowered ??= this.all.map((item) => this.texts(item).map((t) => t.toLowerCase()));
+    return this.lowered;
+  }
+
   search(text: string): void {
     if (text === '') {
       this.shown = this.all;
       return;
     }
     const needle = text.toLowerCase();
-    this.lowered ??= this.all.map((item) => this.texts(item).map((t) => t.toLowerCase()));
-    const lowered = this.lowered;
+    const lowered = this.prepare();
     const found = this.all.filter((_, i) => lowered[i]?.some((t) => t.includes(needle)));
     // A keystroke that leaves the result as it was keeps the same list, so nothing is drawn again.
     if (!sameItems(found, this.shown)) this.shown = found;
@@ -42,23 +51,4 @@ export class SearchedList<T> {
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, i) => item === b[i]);
-}
-
-/**
- * Loads of one list that may overlap: only the answer of the one started last is taken, so a
- * slow older answer never replaces a newer one.
- */
-export class LatestLoad {
-  private started = 0;
-
-  /** Marks a load as started; the check it returns is true while no later load has started. */
-  start(): () => boolean {
-    const load = ++this.started;
-    return () => load === this.started;
-  }
-}
-
-/** A name as a row shows it: one of 30 characters or more is cut to its first 30. */
-export function cutName(name: string): string {
-  return name.length < 30 ? name : Array.from(name).slice(0, 30).join('');
 }
