@@ -14,10 +14,9 @@ const ROWS: readonly Row[] = [
   { name: 'Kantor', code: 'kdr01' },
 ];
 
-function listOf(rows: readonly Row[], prepared: boolean): SearchedList<Row> {
+function listOf(rows: readonly Row[]): SearchedList<Row> {
   const list = new SearchedList<Row>((row) => [row.name, row.code]);
   list.receive(rows);
-  if (prepared) list.prepare();
   return list;
 }
 
@@ -36,16 +35,14 @@ describe('a searched list', () => {
     ['οδος', ['KBN02']],
     ['rampahkbn', []],
     ['', ['KBN01', 'PKS01', 'X-1', 'KBN02', 'kdr01']],
-  ] as const)('finds %j in the order of the list, whether or not it was prepared', (text, found) => {
-    for (const prepared of [false, true]) {
-      const list = listOf(ROWS, prepared);
-      list.search(text);
-      expect(codes(list), `prepared: ${prepared}`).toEqual(found);
-    }
+  ] as const)('finds %j in the order of the list', (text, found) => {
+    const list = listOf(ROWS);
+    list.search(text);
+    expect(codes(list)).toEqual(found);
   });
 
   it('keeps the same shown list while a keystroke leaves the result as it was, and narrows from the whole list', () => {
-    const list = listOf(ROWS, false);
+    const list = listOf(ROWS);
     list.search('k');
     const first = list.shown;
     expect(codes(list)).toEqual(['KBN01', 'PKS01', 'KBN02', 'kdr01']);
@@ -58,8 +55,8 @@ describe('a searched list', () => {
     expect(list.shown).toEqual(first);
   });
 
-  it('searches a new list by its own texts, though the one before was prepared', () => {
-    const list = listOf(ROWS, true);
+  it('searches a new list by its own texts, though the one before was searched', () => {
+    const list = listOf(ROWS);
     list.search('kebun');
     list.receive([{ name: 'Gudang', code: 'GDG01' }]);
     expect(codes(list)).toEqual(['GDG01']);
@@ -70,7 +67,7 @@ describe('a searched list', () => {
   });
 
   it('forgets a removed item and searches the rest by their own texts', () => {
-    const list = listOf(ROWS, true);
+    const list = listOf(ROWS);
     list.search('kbn');
     const [first] = list.shown;
     if (first) list.remove(first);

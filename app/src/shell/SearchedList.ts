@@ -19,22 +19,14 @@ export class SearchedList<T> {
     this.lowered = undefined;
   }
 
-  /**
-   * Lower-cases the list's texts now, so that the first keystroke does not wait for it; the
-   * search does it itself when it has not been done.
-   */
-  prepare(): readonly (readonly string[])[] {
-    this.lowered ??= this.all.map((item) => this.texts(item).map((t) => t.toLowerCase()));
-    return this.lowered;
-  }
-
   search(text: string): void {
     if (text === '') {
       this.shown = this.all;
       return;
     }
     const needle = text.toLowerCase();
-    const lowered = this.prepare();
+    this.lowered ??= this.all.map((item) => this.texts(item).map((t) => t.toLowerCase()));
+    const lowered = this.lowered;
     const found = this.all.filter((_, i) => lowered[i]?.some((t) => t.includes(needle)));
     // A keystroke that leaves the result as it was keeps the same list, so nothing is drawn again.
     if (!sameItems(found, this.shown)) this.shown = found;
