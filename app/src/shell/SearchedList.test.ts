@@ -14,11 +14,33 @@ const ROWS: readonly Row[] = [
   { name: 'Kantor', code: 'kdr01' },
 ];
 
-function listOf(rows: readonly Row[]): SearchedList<Row> {
-  const list = new SearchedList<Row>((row) => [row.name, row.code]);
+/** A clock whose timers run only when the test says, one at a time: the warm-up's steps. */
+class StepClock {
+  private readonly due: (() => void)[] = [];
+
+  after(_milliseconds: number, action: () => void): () => void {
+    this.due.push(action);
+    return () => undefined;
+  }
+
+  run(steps = Infinity): void {
+    for (let n = 0; n < steps; n++) {
+      const action = this.due.shift();
+      if (!action) return;
+      action();
+    }
+  }
+}
+
+function listOf(rows: readonly Row[], clock = new StepClock()): SearchedList<Row> {
+  const list = new SearchedList<Row>((row) => [row.name, row.code], clock);
   list.receive(rows);
   return list;
 }
+
+/** A list longer than one step of the warm-up: every seventh row is a "Gudang". */
+const LONG: readonly Row[] = Array.from({ length: 1234 }, (_, i) => ({ name: i % 7 === 0 ? `Gudang ${i}` : `Kebun ${i}`, code: `R${i}` }));
+const gudang = (rows: readonly Row[]) => rows.filter((row) => row.name.startsWith('Gudang')).map((row) => row.code);
 
 const codes = (list: SearchedList<Row>) => list.shown.map((row) => row.code);
 
@@ -39,6 +61,33 @@ describe('a searched list', () => {
     const list = listOf(ROWS);
     list.search(text);
     expect(codes(list)).toEqual(found);
+  });
+
+  // However far the warm-up has gone when the field changes, the search finds the same rows.
+  it.each([0, 1, 2, Infinity])('searches a long list alike after %d steps of its warm-up', (steps) => {
+    const clock = new StepClock();
+    const list = listOf(LONG, clock);
+    clock.run(steps);
+    list.search('GUDANG');
+    expect(codes(list)).toEqual(gudang(LONG));
+    clock.run();
+    list.search('gudang 1');
+    expect(codes(list)).toEqual(gudang(LONG).filter((code) => code.startsWith('R1')));
+  });
+
+  it('warms up a new list, not the one it replaced, and keeps a removal in step', () => {
+    const clock = new StepClock();
+    const list = listOf(LONG, clock);
+    clock.run(1);
+    const rest = LONG.slice(600);
+    list.receive(rest);
+    // The old list's step that was still due, then the new list's first.
+    clock.run(2);
+    const [removed] = rest;
+    if (removed) list.remove(removed);
+    clock.run();
+    list.search('gudang');
+    expect(codes(list)).toEqual(gudang(rest.slice(1)));
   });
 
   it('keeps the same shown list while a keystroke leaves the result as it was, and narrows from the whole list', () => {

@@ -6,7 +6,7 @@ import { SearchedList } from '../../shell/SearchedList';
  * whole answer, whatever the box holds: the search applies again at its next change.
  */
 export abstract class SearchListState<T> extends ScreenState {
-  private readonly list = new SearchedList<T>((item) => this.searchedTexts(item));
+  private readonly list = new SearchedList<T>((item) => this.searchedTexts(item), this.ctx.clock);
   searchText = '';
   /** False until a list has come: until then an empty list does not mean "none". */
   loaded = false;

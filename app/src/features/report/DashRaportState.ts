@@ -22,7 +22,7 @@ export class DashRaportState extends ScreenState {
   /** Written only by the opening load: refreshes and deletions leave the add card as it was. */
   recordedCount = COUNT_BEFORE_OPENING_LOAD;
   searchText = '';
-  readonly scores = new SearchedList<DataNilaiRaw>((score) => [shown(score.keterangan), shown(score.tgl_nilai)]);
+  readonly scores = new SearchedList<DataNilaiRaw>((score) => [shown(score.keterangan), shown(score.tgl_nilai)], this.ctx.clock);
   /** The employee's current record; kept from the latest answer, shown nowhere. */
   current: readonly DataKarpim[] = [];
   private readonly scoreLoads = new LatestLoad();

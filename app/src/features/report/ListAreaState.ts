@@ -7,7 +7,7 @@ import { SearchedListState } from './SearchedListState';
 
 /** The work units open to the assessor; a unit opens the list of its managerial employees. */
 export class ListAreaState extends SearchedListState<DataArea> {
-  readonly units = new SearchedList<DataArea>((unit) => [shown(unit.nama), shown(unit.kode_area)]);
+  readonly units = new SearchedList<DataArea>((unit) => [shown(unit.nama), shown(unit.kode_area)], this.ctx.clock);
   private readonly repository: RepoDataArea;
 
   constructor(ctx: AppContext, screen: ScreenHandle) {

@@ -7,7 +7,7 @@ import { SearchedListState } from './SearchedListState';
 
 /** The managerial employees of one work unit, each with the summary of his appraisal. */
 export class PageDataKarpimState extends SearchedListState<DataKarpim> {
-  readonly employees = new SearchedList<DataKarpim>((karpim) => [karpim.nama_karyawan, karpim.nik_kry]);
+  readonly employees = new SearchedList<DataKarpim>((karpim) => [karpim.nama_karyawan, karpim.nik_kry], this.ctx.clock);
   private readonly repository: RepoDataKarpim;
 
   constructor(
