@@ -5,6 +5,7 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { home } from 'ionicons/icons';
+import { useCallback } from 'react';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';
 import type { ScreenProps } from '../../shell/Navigator';
@@ -14,18 +15,21 @@ import { VirtualList } from '../../shell/VirtualList';
 import { AssetkandirhomeState } from './AssetkandirhomeState';
 import { BARCODE_READER_SVG } from './icons';
 import type { DataLokasiAsset } from './records';
-import { cut30 } from './search';
+import { cut30 } from './names';
 
 export default function AssetkandirhomePage({ screen }: ScreenProps<'AssetkandirhomePage'>) {
   const ctx = useAppContext();
   const state = useScreenState(() => new AssetkandirhomeState(ctx, screen));
-  const renderItem = (lokasi: DataLokasiAsset) => (
-    <ListRow onTap={() => state.openLokasi(lokasi)}>
-      <IonIcon className="list-row-icon tone-plain" icon={home} aria-hidden="true" />
-      <span className="list-row-text">
-        <span className="list-row-first">{cut30(lokasi.lokasi)}</span>
-      </span>
-    </ListRow>
+  const renderItem = useCallback(
+    (lokasi: DataLokasiAsset) => (
+      <ListRow onTap={() => state.openLokasi(lokasi)}>
+        <IonIcon className="list-row-icon tone-plain" icon={home} aria-hidden="true" />
+        <span className="list-row-text">
+          <span className="list-row-first">{cut30(lokasi.lokasi)}</span>
+        </span>
+      </ListRow>
+    ),
+    [state],
   );
   return (
     <IonPage>

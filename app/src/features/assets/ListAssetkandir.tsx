@@ -6,6 +6,7 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { printOutline, refresh } from 'ionicons/icons';
+import { useCallback } from 'react';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';
 import type { ScreenProps } from '../../shell/Navigator';
@@ -15,7 +16,7 @@ import { VirtualList } from '../../shell/VirtualList';
 import { CategorySymbol, CategorySymbols } from './icons';
 import { iconKategori, ListAssetkandirState } from './ListAssetkandirState';
 import { textOf, type DataAssetKandir } from './records';
-import { cut30 } from './search';
+import { cut30 } from './names';
 
 const INDENT = '      ';
 
@@ -25,19 +26,22 @@ const CARD_HEIGHT = 117;
 export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAssetkandir'>) {
   const ctx = useAppContext();
   const state = useScreenState(() => new ListAssetkandirState(ctx, screen, request.lokasi));
-  const renderItem = (asset: DataAssetKandir) => (
-    <ListRow onTap={() => state.openAsset(asset)}>
-      <span className="list-row-text asset-card">
-        <span className="asset-card-head">
-          <CategorySymbol icon={iconKategori(asset.kategori)} />
-          <span className="list-row-first asset-name">{cut30(textOf(asset.nama))}</span>
-          <span className="asset-number">{textOf(asset.noasset)}</span>
+  const renderItem = useCallback(
+    (asset: DataAssetKandir) => (
+      <ListRow onTap={() => state.openAsset(asset)}>
+        <span className="list-row-text asset-card">
+          <span className="asset-card-head">
+            <CategorySymbol icon={iconKategori(asset.kategori)} />
+            <span className="list-row-first asset-name">{cut30(textOf(asset.nama))}</span>
+            <span className="asset-number">{textOf(asset.noasset)}</span>
+          </span>
+          <span className="list-row-second asset-line">{`${INDENT}${textOf(asset.kategori)} / ${textOf(asset.lokasi)}`}</span>
+          <span className="list-row-second asset-line">{INDENT + textOf(asset.ciriumum)}</span>
+          <span className="list-row-second asset-line">{INDENT + textOf(asset.kondisi)}</span>
         </span>
-        <span className="list-row-second asset-line">{`${INDENT}${textOf(asset.kategori)} / ${textOf(asset.lokasi)}`}</span>
-        <span className="list-row-second asset-line">{INDENT + textOf(asset.ciriumum)}</span>
-        <span className="list-row-second asset-line">{INDENT + textOf(asset.kondisi)}</span>
-      </span>
-    </ListRow>
+      </ListRow>
+    ),
+    [state],
   );
   return (
     <IonPage>

@@ -5,7 +5,7 @@ import { makeTestContext, settle } from '../../testing/testContext';
 import { assetTestContext, KEEPER, makeAssetEntry } from './assetTesting';
 import { AssetkandirhomeState } from './AssetkandirhomeState';
 import { iconKategori, ListAssetkandirState, type CategoryIcon } from './ListAssetkandirState';
-import { cut30 } from './search';
+import { cut30 } from './names';
 
 let standIn: RunningStandIn;
 let scripted: ScriptedServer;

@@ -13,8 +13,8 @@ import { VirtualList } from '../../shell/VirtualList';
 import { DashRaportState } from './DashRaportState';
 import { shown, type DataNilaiRaw } from './records';
 
-/** A score of four lines whose comment wraps once, divider included. */
-const ROW_HEIGHT = 151;
+/** A score of four lines, its comment on one line as most are at a phone's width, divider included. */
+const ROW_HEIGHT = 131;
 
 /** The colour a score's panel runs to: yellow for middling, red for low, green for the rest. */
 function levelTone(nilai_desc: string): 'yellow' | 'red' | 'green' {

@@ -5,7 +5,8 @@ import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
 import { shown, type DataKarpim, type DataNilaiRaw } from './records';
 import { RepoDataKarpimbynik, RepoDataNilaiRaw, RepoDeleteDataNilaiRaw } from './repositories';
-import { LatestLoad, SearchedList } from './SearchedList';
+import { SearchedList } from '../../shell/SearchedList';
+import { LatestLoad } from './lists';
 
 /**
  * Until the opening load has counted the employee's scores the add card is judged against this
@@ -21,7 +22,7 @@ export class DashRaportState extends ScreenState {
   /** Written only by the opening load: refreshes and deletions leave the add card as it was. */
   recordedCount = COUNT_BEFORE_OPENING_LOAD;
   searchText = '';
-  readonly scores = new SearchedList<DataNilaiRaw>((score) => [shown(score.keterangan), shown(score.tgl_nilai)]);
+  readonly scores = new SearchedList<DataNilaiRaw>((score) => [shown(score.keterangan), shown(score.tgl_nilai)], this.ctx.clock);
   /** The employee's current record; kept from the latest answer, shown nowhere. */
   current: readonly DataKarpim[] = [];
   private readonly scoreLoads = new LatestLoad();

@@ -2,12 +2,12 @@ import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { shown, type DataArea } from './records';
 import { RepoDataArea } from './repositories';
-import { SearchedList } from './SearchedList';
+import { SearchedList } from '../../shell/SearchedList';
 import { SearchedListState } from './SearchedListState';
 
 /** The work units open to the assessor; a unit opens the list of its managerial employees. */
 export class ListAreaState extends SearchedListState<DataArea> {
-  readonly units = new SearchedList<DataArea>((unit) => [shown(unit.nama), shown(unit.kode_area)]);
+  readonly units = new SearchedList<DataArea>((unit) => [shown(unit.nama), shown(unit.kode_area)], this.ctx.clock);
   private readonly repository: RepoDataArea;
 
   constructor(ctx: AppContext, screen: ScreenHandle) {

@@ -2,12 +2,12 @@ import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
 import type { DataKarpim } from './records';
 import { RepoDataKarpim } from './repositories';
-import { SearchedList } from './SearchedList';
+import { SearchedList } from '../../shell/SearchedList';
 import { SearchedListState } from './SearchedListState';
 
 /** The managerial employees of one work unit, each with the summary of his appraisal. */
 export class PageDataKarpimState extends SearchedListState<DataKarpim> {
-  readonly employees = new SearchedList<DataKarpim>((karpim) => [karpim.nama_karyawan, karpim.nik_kry]);
+  readonly employees = new SearchedList<DataKarpim>((karpim) => [karpim.nama_karyawan, karpim.nik_kry], this.ctx.clock);
   private readonly repository: RepoDataKarpim;
 
   constructor(

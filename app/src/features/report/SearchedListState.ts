@@ -1,5 +1,6 @@
 import { ScreenState } from '../../shell/ScreenState';
-import { LatestLoad, type SearchedList } from './SearchedList';
+import type { SearchedList } from '../../shell/SearchedList';
+import { LatestLoad } from './lists';
 
 /**
  * A report screen that shows one list the back-end gives for the signed-in assessor, narrowed
