@@ -15,7 +15,7 @@ import { VirtualList } from '../../shell/VirtualList';
 import { AssetkandirhomeState } from './AssetkandirhomeState';
 import { BARCODE_READER_SVG } from './icons';
 import type { DataLokasiAsset } from './records';
-import { cut30 } from './names';
+import { cutName } from '../../shell/lists';
 
 export default function AssetkandirhomePage({ screen }: ScreenProps<'AssetkandirhomePage'>) {
   const ctx = useAppContext();
@@ -25,7 +25,7 @@ export default function AssetkandirhomePage({ screen }: ScreenProps<'Assetkandir
       <ListRow onTap={() => state.openLokasi(lokasi)}>
         <IonIcon className="list-row-icon tone-plain" icon={home} aria-hidden="true" />
         <span className="list-row-text">
-          <span className="list-row-first">{cut30(lokasi.lokasi)}</span>
+          <span className="list-row-first">{cutName(lokasi.lokasi)}</span>
         </span>
       </ListRow>
     ),

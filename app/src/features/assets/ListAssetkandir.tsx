@@ -16,7 +16,7 @@ import { VirtualList } from '../../shell/VirtualList';
 import { CategorySymbol, CategorySymbols } from './icons';
 import { iconKategori, ListAssetkandirState } from './ListAssetkandirState';
 import { textOf, type DataAssetKandir } from './records';
-import { cut30 } from './names';
+import { cutName } from '../../shell/lists';
 
 const INDENT = '      ';
 
@@ -32,7 +32,7 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
         <span className="list-row-text asset-card">
           <span className="asset-card-head">
             <CategorySymbol icon={iconKategori(asset.kategori)} />
-            <span className="list-row-first asset-name">{cut30(textOf(asset.nama))}</span>
+            <span className="list-row-first asset-name">{cutName(textOf(asset.nama))}</span>
             <span className="asset-number">{textOf(asset.noasset)}</span>
           </span>
           <span className="list-row-second asset-line">{`${INDENT}${textOf(asset.kategori)} / ${textOf(asset.lokasi)}`}</span>

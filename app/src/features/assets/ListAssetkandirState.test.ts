@@ -5,7 +5,7 @@ import { makeTestContext, settle } from '../../testing/testContext';
 import { assetTestContext, KEEPER, makeAssetEntry } from './assetTesting';
 import { AssetkandirhomeState } from './AssetkandirhomeState';
 import { iconKategori, ListAssetkandirState, type CategoryIcon } from './ListAssetkandirState';
-import { cut30 } from './names';
+import { cutName } from '../../shell/lists';
 
 let standIn: RunningStandIn;
 let scripted: ScriptedServer;
@@ -58,11 +58,11 @@ describe('names are cut', () => {
     { length: 45, shown: 30 },
   ])('of $length characters to $shown', ({ length, shown }) => {
     const name = 'Ruang Server dan Arsip Kantor Direksi Lantai 3'.padEnd(length, '.').slice(0, length);
-    expect(cut30(name)).toBe(name.slice(0, shown));
+    expect(cutName(name)).toBe(name.slice(0, shown));
   });
 
   it('never in the middle of a character', () => {
-    expect(cut30('🪑'.repeat(31))).toBe('🪑'.repeat(30));
+    expect(cutName('🪑'.repeat(31))).toBe('🪑'.repeat(30));
   });
 });
 

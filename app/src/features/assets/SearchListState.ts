@@ -1,4 +1,5 @@
 import { ScreenState } from '../../shell/ScreenState';
+import { LatestLoad } from '../../shell/lists';
 import { SearchedList } from '../../shell/SearchedList';
 
 /**
@@ -10,8 +11,8 @@ export abstract class SearchListState<T> extends ScreenState {
   searchText = '';
   /** False until a list has come: until then an empty list does not mean "none". */
   loaded = false;
-  /** Loads started so far; only the latest one's answer reaches the list. */
-  private loadsStarted = 0;
+  /** Only the latest load's answer reaches the list. */
+  private readonly loads = new LatestLoad();
 
   get shown(): readonly T[] {
     return this.list.shown;
@@ -28,12 +29,12 @@ export abstract class SearchListState<T> extends ScreenState {
   }
 
   async startLaunching(): Promise<void> {
-    const load = ++this.loadsStarted;
+    const latest = this.loads.start();
     const store = await this.checkSession('flag');
     if (!store) return;
     const list = await this.fetchList();
     // A failed load keeps what was shown before it.
-    if (this.hasLeft() || load !== this.loadsStarted || !list) return;
+    if (this.hasLeft() || !latest() || !list) return;
     this.list.receive(list);
     this.loaded = true;
     this.redraw();

@@ -6,7 +6,7 @@ import { ScreenState } from '../../shell/ScreenState';
 import { shown, type DataKarpim, type DataNilaiRaw } from './records';
 import { RepoDataKarpimbynik, RepoDataNilaiRaw, RepoDeleteDataNilaiRaw } from './repositories';
 import { SearchedList } from '../../shell/SearchedList';
-import { LatestLoad } from './lists';
+import { LatestLoad } from '../../shell/lists';
 
 /**
  * Until the opening load has counted the employee's scores the add card is judged against this

@@ -12,7 +12,7 @@ import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
 import { ListAreaState } from './ListAreaState';
 import { shown, type DataArea } from './records';
-import { cutName } from './lists';
+import { cutName } from '../../shell/lists';
 
 export default function ListArea({ screen }: ScreenProps<'ListArea'>) {
   const ctx = useAppContext();

@@ -12,7 +12,7 @@ import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
 import { PageDataKarpimState } from './PageDataKarpimState';
 import { shown, type DataKarpim } from './records';
-import { cutName } from './lists';
+import { cutName } from '../../shell/lists';
 
 /** An entry of four lines, divider included. */
 const ROW_HEIGHT = 121;

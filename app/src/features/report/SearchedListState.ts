@@ -1,6 +1,6 @@
 import { ScreenState } from '../../shell/ScreenState';
 import type { SearchedList } from '../../shell/SearchedList';
-import { LatestLoad } from './lists';
+import { LatestLoad } from '../../shell/lists';
 
 /**
  * A report screen that shows one list the back-end gives for the signed-in assessor, narrowed

@@ -1,6 +1,7 @@
 import type { RequestFocus, RequestTab } from '../../platform/types';
 import type { AppContext } from '../../shell/AppContext';
 import { formatMonth, parseDay } from '../../shell/dates';
+import { LatestLoad } from '../../shell/lists';
 import type { DialogHandle } from '../../shell/Dialogs';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
@@ -39,8 +40,8 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
   loaded = false;
   /** The first day of the month the lists are for. */
   private shownMonth: Date;
-  /** Loads started so far; only the latest one's answers reach the lists. */
-  private loadsStarted = 0;
+  /** Only the latest load's answers reach the lists. */
+  private readonly loads = new LatestLoad();
   /** True while a change is on its way: its button ignores further taps until the answer. */
   private changing = false;
   /** The tab the screen opens on. */
@@ -116,8 +117,8 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
    * stops where it is, so an older answer arriving late never replaces a newer one.
    */
   private async loadLists(): Promise<void> {
-    const load = ++this.loadsStarted;
-    const overtaken = () => this.hasLeft() || load !== this.loadsStarted;
+    const latest = this.loads.start();
+    const overtaken = () => this.hasLeft() || !latest();
     const month = this.month;
     const pending = await this.lists.pending.getData(this.nik, this.token, month);
     if (overtaken()) return;

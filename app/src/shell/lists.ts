@@ -12,7 +12,11 @@ export class LatestLoad {
   }
 }
 
-/** A name as a row shows it: one of 30 characters or more is cut to its first 30. */
+/**
+ * A name as a row shows it: one of 30 characters or more shows its first 30 and no ellipsis.
+ * Counted in characters as a person sees them, so a cut never splits one in two.
+ */
 export function cutName(name: string): string {
-  return name.length < 30 ? name : Array.from(name).slice(0, 30).join('');
+  const characters = Array.from(name);
+  return characters.length >= 30 ? characters.slice(0, 30).join('') : name;
 }
