@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from '../package.json' with { type: 'json' };
 import { generatedChecks } from './src/backend/checksPlugin.ts';
+import { inlineSvg } from './src/shell/inlineSvg.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -88,6 +90,29 @@ function takeoverChunks(): Plugin[] {
   return [preloads, compileHints];
 }
 
+/**
+ * index.html's pictures drawn in its own markup, from the files the launcher screen draws: a
+ * picture file shown by an img element is a document of its own, built before the first frame.
+ */
+function inlinePictures(): Plugin {
+  return {
+    name: 'orvela-inline-pictures',
+    transformIndexHtml: {
+      // Before Vite takes the img elements' files for assets of the build.
+      order: 'pre',
+      handler(html) {
+        const drawn = html.replace(/<img class="([^"]+)" src="\/(src\/[^"]+\.svg)" alt="([^"]*)" \/>/g, (_, className: string, path: string, alt: string) => {
+          const { viewBox, drawing } = inlineSvg(readFileSync(here(path), 'utf8'));
+          const label = alt === '' ? 'aria-hidden="true"' : `role="img" aria-label="${alt}"`;
+          return `<svg class="${className}" viewBox="${viewBox}" ${label}>${drawing}</svg>`;
+        });
+        if (/<img\b[^>]*\.svg"/.test(drawn)) throw new Error('index.html: an svg picture not drawn inline');
+        return drawn;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: here('.'),
   // Relative addresses, so the built folder works from any path of any web server.
@@ -96,6 +121,7 @@ export default defineConfig({
     generatedChecks(),
     react(),
     takeoverChunks(),
+    inlinePictures(),
     VitePWA({
       // The app registers the worker itself once it has taken the launcher over, and only on the web.
       injectRegister: false,

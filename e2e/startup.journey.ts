@@ -34,7 +34,7 @@ test('everything the takeover waits on is asked for before the app’s own chunk
 
   const app = asked.find((r) => r.path.includes('/assets/start-') && r.path.endsWith('.js'));
   if (!app) throw new Error(`the app's chunk was not fetched before the takeover: ${asked.map((r) => r.path).join(', ')}`);
-  // The launcher's own markup asks for the entry and the images; the rest is the app's.
+  // The launcher's own markup asks for the entry; the rest is the app's.
   const later = asked.filter((r) => /\.(js|css|json)$/.test(r.path) && !r.path.includes('/assets/index-'));
   expect(later.map((r) => r.path)).toEqual(expect.arrayContaining(['/settings.json', expect.stringMatching(/^\/assets\/web-/)]));
   expect(later.filter((r) => r.start > app.end).map((r) => r.path)).toEqual([]);

@@ -7,6 +7,7 @@ import error from '@material-symbols/svg-400/outlined/error.svg?raw';
 import chairAltRounded from '@material-symbols/svg-400/rounded/chair_alt-fill.svg?raw';
 import electricMeterRounded from '@material-symbols/svg-400/rounded/electric_meter-fill.svg?raw';
 import tableRestaurantRounded from '@material-symbols/svg-400/rounded/table_restaurant-fill.svg?raw';
+import { inlineSvg } from '../../shell/inlineSvg';
 import type { CategoryIcon } from './ListAssetkandirState';
 
 // Only these files of the symbol set are imported, so only they end up in the build. They are
@@ -23,15 +24,12 @@ const SYMBOL_FILES: readonly (readonly [CategoryIcon, string])[] = [
   ['assured_workload', assuredWorkload],
 ];
 
-/** Every file of the set draws in the same square. */
-const VIEW_BOX = '0 -960 960 960';
-
 const idOf = (icon: CategoryIcon) => `symbol-${icon.replace(' ', '-')}`;
 
-/** A symbol file's drawing, without the svg element around it. */
-const drawingOf = (file: string) => file.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-
-const SPRITE = SYMBOL_FILES.map(([icon, file]) => `<symbol id="${idOf(icon)}" viewBox="${VIEW_BOX}">${drawingOf(file)}</symbol>`).join('');
+const SPRITE = SYMBOL_FILES.map(([icon, file]) => {
+  const { viewBox, drawing } = inlineSvg(file);
+  return `<symbol id="${idOf(icon)}" viewBox="${viewBox}">${drawing}</symbol>`;
+}).join('');
 
 /** The category symbols, once per page, for the cards to draw by reference. */
 export function CategorySymbols() {
