@@ -20,9 +20,10 @@ const BACK_PRIORITY = 101;
 
 /**
  * The painted launcher of index.html stays until the nav shows its first page. What the app
- * holds back from the takeover (dialogs, the push notice) loads once the frame that shows the app
- * is on screen, before it is first needed: asked for at once, their imports and preloads would
- * hold that frame back.
+ * holds back from the takeover (dialogs, the push notice, the tab's icon) loads once the frame
+ * that shows the app is on screen, before it is first needed: asked for at once, their imports and
+ * preloads would hold that frame back, and the icon, a picture file, is a document of its own
+ * that the main thread builds.
  */
 function afterTakeover(dialogs: IonicDialogs): void {
   const boot = document.getElementById('boot');
@@ -32,6 +33,7 @@ function afterTakeover(dialogs: IonicDialogs): void {
     setTimeout(() => {
       dialogs.overlays().catch(() => undefined);
       loadPushNotice().catch(() => undefined);
+      for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-later-href]')) link.href = link.dataset.laterHref ?? '';
     }, 0);
   });
 }
