@@ -49,6 +49,8 @@ describe('error answers never repeat the request', () => {
     expect(at).toMatchObject({ status: 400, body: JSON.stringify({ message: 'monthrightnow tidak valid' }) });
     const beyond = await send(standIn.url, { path: `/zentavi/api/getmetaabsenapproved?${session()}&monthrightnow=${'9'.repeat(257)}` });
     expect(beyond).toMatchObject({ status: 400, body: JSON.stringify({ message: 'Isian terlalu panjang' }) });
+    const repeated = await send(standIn.url, { path: `/zentavi/api/getmetaabsenapproved?${session()}&monthrightnow=2030-01&monthrightnow=${'9'.repeat(257)}` });
+    expect(repeated).toMatchObject({ status: 400, body: JSON.stringify({ message: 'Isian terlalu panjang' }) });
     const password = await send(standIn.url, { path: `/zentavi/api/loginusernew?username=1001&password=${'x'.repeat(10_000)}` });
     expect(password).toMatchObject({ status: 400, body: JSON.stringify({ message: 'Isian terlalu panjang' }) });
   });

@@ -78,16 +78,19 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   // Any origin may call: the app sends nothing that needs credentials.
   await app.register(cors, { origin: '*' });
 
-  app.addHook('onRequest', async (req, reply) => {
-    if (!queryFits(req)) return reply.code(400).send({ message: 'Isian terlalu panjang' });
+  // Every call passes these two hooks: as callbacks rather than async functions, they cost no
+  // promise and no turn of the microtask queue each.
+  app.addHook('onRequest', (req, reply, done) => {
+    if (queryFits(req)) done();
+    else void reply.code(400).send({ message: 'Isian terlalu panjang' });
   });
 
   // The real back-end names no charset for JSON; answering the same way keeps the app honest.
   // Its web pages live under the same path and say what they are.
-  app.addHook('onSend', async (req, reply, payload) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     const page = String(reply.getHeader('content-type')).startsWith('text/html');
     if (!page && (req.url.startsWith('/zentavi/api/') || req.url.startsWith('/pms/api/'))) reply.header('content-type', 'application/json');
-    return payload;
+    done(null, payload);
   });
 
   await accountRoutes(app, options.db, clock, options.signInLimits);

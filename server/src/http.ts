@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import * as v from 'valibot';
 import { sessionEmployee, sessionKey, type SessionKey } from './sessions';
 
 export type Clock = () => Date;
@@ -8,24 +7,49 @@ export type Clock = () => Date;
 /** The longest query value taken: session tokens are 43 characters, numbers and months far fewer. */
 export const MAX_QUERY_TEXT = 256;
 
-const QUERY = v.record(v.string(), v.union([v.string(), v.array(v.string())]));
+type Query = Readonly<Record<string, string | readonly string[]>>;
 
-function query(req: FastifyRequest): v.InferOutput<typeof QUERY> {
-  const parsed = v.safeParse(QUERY, req.query);
-  return parsed.success ? parsed.output : {};
+const NO_QUERY: Query = {};
+
+/** Names a query may carry that are never taken as fields: they would name the object's own machinery. */
+const UNREAD = new Set(['__proto__', 'prototype', 'constructor']);
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/*
+ * The query as text values, each once or repeated; a query holding anything else counts as empty.
+ * Every call reads it two or three times, so it is checked with a plain loop: a schema library's
+ * parse built a copy and its bookkeeping each time, and was a few per cent of every call.
+ */
+function query(req: FastifyRequest): Query {
+  const raw: unknown = req.query;
+  if (raw === null || typeof raw !== 'object') return NO_QUERY;
+  const fields = raw as Record<string, unknown>;
+  for (const key in fields) {
+    if (!Object.hasOwn(fields, key) || UNREAD.has(key)) continue;
+    const value = fields[key];
+    if (!isText(value) && !(Array.isArray(value) && value.every(isText))) return NO_QUERY;
+  }
+  return fields as Query;
 }
 
 /** A query value that is there exactly once, as text. */
 export function queryText(req: FastifyRequest, key: string): string | undefined {
-  const value = query(req)[key];
-  return typeof value === 'string' ? value : undefined;
+  if (UNREAD.has(key)) return undefined;
+  const fields = query(req);
+  const value = Object.hasOwn(fields, key) ? fields[key] : undefined;
+  return isText(value) ? value : undefined;
 }
 
 /** Whether every query value is within the length the stand-in takes. */
 export function queryFits(req: FastifyRequest): boolean {
-  return Object.values(query(req))
-    .flat()
-    .every((value) => value.length <= MAX_QUERY_TEXT);
+  const fields = query(req);
+  for (const key in fields) {
+    if (!Object.hasOwn(fields, key) || UNREAD.has(key)) continue;
+    const value = fields[key];
+    if (isText(value) ? value.length > MAX_QUERY_TEXT : value?.some((item) => item.length > MAX_QUERY_TEXT)) return false;
+  }
+  return true;
 }
 
 /** The session "username" and "api_token" name, or nothing when either is missing. */

@@ -141,10 +141,12 @@ export async function accountRoutes(app: FastifyInstance, db: Database, clock: C
     },
   );
 
-  app.get('/zentavi/api/getpresensimonthly', async (req, reply) => {
+  // Not async, and sent rather than returned: the answer is ready at once, and a promise per call
+  // (or Fastify sending a returned reply a second time) is work for nothing.
+  app.get('/zentavi/api/getpresensimonthly', (req, reply) => {
     const key = sessionOf(req);
     const json = key && monthlyJson.get({ ...key, month: monthOf(clock()) });
-    if (json === undefined) return refuseSession(reply);
-    return reply.type('application/json').send(json);
+    if (json === undefined) void refuseSession(reply);
+    else void reply.type('application/json').send(json);
   });
 }
