@@ -35,9 +35,47 @@ describe('request records derive their words', () => {
     expect(MetaAbsenApprovedKry.fromJson(entry).approvalWord).toBe(staff);
   });
 
-  it('keeps the values and ignores keys it does not know', () => {
-    const record = MetaAbsenUnApproved.fromJson(makeRequestEntry({ id_pa: 9, extra: 'x', approved_people: 'Siti' }));
-    expect([record.id_ma, record.nik, record.name, record.id_pa, record.approved_people, record.file_url]).toEqual([41, '1001', 'Budi Santoso', 9, 'Siti', undefined]);
+  const fields = (r: MetaAbsenUnApproved) => ({
+    id_ma: r.id_ma,
+    noabsen: r.noabsen,
+    id_user: r.id_user,
+    nik: r.nik,
+    name: r.name,
+    tanggal_awal: r.tanggal_awal,
+    desc_keterangan: r.desc_keterangan,
+    status: r.status,
+    approved_people: r.approved_people,
+    approved_status: r.approved_status,
+    file_url: r.file_url,
+    status_metaabsen: r.status_metaabsen,
+    id_pa: r.id_pa,
+  });
+
+  it('keeps every value and ignores keys it does not know', () => {
+    const given = { ...makeRequestEntry(), id_user: 7, status: 3, approved_people: 'Siti', approved_status: 2, file_url: 'surat.pdf', status_metaabsen: 4, id_pa: 9 };
+    expect(fields(MetaAbsenUnApproved.fromJson({ ...given, extra: 'x' }))).toStrictEqual(given);
+  });
+
+  it.each([
+    { why: 'null', value: null },
+    { why: 'missing', value: undefined },
+  ])('reads a $why optional key as absent', ({ value }) => {
+    const optional = { noabsen: value, id_user: value, status: value, approved_people: value, approved_status: value, file_url: value, status_metaabsen: value, id_pa: value };
+    expect(fields(MetaAbsenUnApproved.fromJson(makeRequestEntry(optional)))).toStrictEqual({
+      id_ma: 41,
+      noabsen: undefined,
+      id_user: undefined,
+      nik: '1001',
+      name: 'Budi Santoso',
+      tanggal_awal: '2026-12-22',
+      desc_keterangan: 'Cuti keluarga',
+      status: undefined,
+      approved_people: undefined,
+      approved_status: undefined,
+      file_url: undefined,
+      status_metaabsen: undefined,
+      id_pa: undefined,
+    });
   });
 });
 

@@ -1,3 +1,4 @@
+import type * as v from 'valibot';
 import { generatedDecoder } from '../../backend/decode';
 import { RequestEntry } from './entries';
 import checks from './entries?checks';
@@ -19,39 +20,62 @@ function kindWordOf(status: number | null | undefined): string {
   return (status != null && KIND_WORDS[status]) || '';
 }
 
-/** The fields every request record holds, decoded strictly: one wrong type fails the element. */
+type Entry = v.InferOutput<typeof RequestEntry>;
+
+/**
+ * The fields every request record holds, decoded strictly: one wrong type fails the element. A
+ * record reads its fields from the checked element rather than copying them: a list of ten
+ * thousand is decoded whole before its first rows are drawn, and a screen reads only the rows it
+ * shows.
+ */
 abstract class MetaAbsen {
-  readonly id_ma: number;
-  readonly noabsen: number | undefined;
-  readonly id_user: number | undefined;
-  readonly nik: string;
-  readonly name: string;
-  readonly tanggal_awal: string;
-  readonly desc_keterangan: string;
-  readonly status: number | undefined;
-  readonly approved_people: string | undefined;
-  readonly approved_status: number | undefined;
-  readonly file_url: string | undefined;
-  readonly status_metaabsen: number | undefined;
-  readonly id_pa: number | undefined;
-  readonly kindWord: string;
+  private readonly entry: Entry;
 
   constructor(json: unknown) {
-    const e = decodeEntry(json);
-    this.id_ma = e.id_ma;
-    this.noabsen = e.noabsen ?? undefined;
-    this.id_user = e.id_user ?? undefined;
-    this.nik = e.nik;
-    this.name = e.name;
-    this.tanggal_awal = e.tanggal_awal;
-    this.desc_keterangan = e.desc_keterangan;
-    this.status = e.status ?? undefined;
-    this.approved_people = e.approved_people ?? undefined;
-    this.approved_status = e.approved_status ?? undefined;
-    this.file_url = e.file_url ?? undefined;
-    this.status_metaabsen = e.status_metaabsen ?? undefined;
-    this.id_pa = e.id_pa ?? undefined;
-    this.kindWord = kindWordOf(e.status);
+    this.entry = decodeEntry(json);
+  }
+
+  get id_ma(): number {
+    return this.entry.id_ma;
+  }
+  get noabsen(): number | undefined {
+    return this.entry.noabsen ?? undefined;
+  }
+  get id_user(): number | undefined {
+    return this.entry.id_user ?? undefined;
+  }
+  get nik(): string {
+    return this.entry.nik;
+  }
+  get name(): string {
+    return this.entry.name;
+  }
+  get tanggal_awal(): string {
+    return this.entry.tanggal_awal;
+  }
+  get desc_keterangan(): string {
+    return this.entry.desc_keterangan;
+  }
+  get status(): number | undefined {
+    return this.entry.status ?? undefined;
+  }
+  get approved_people(): string | undefined {
+    return this.entry.approved_people ?? undefined;
+  }
+  get approved_status(): number | undefined {
+    return this.entry.approved_status ?? undefined;
+  }
+  get file_url(): string | undefined {
+    return this.entry.file_url ?? undefined;
+  }
+  get status_metaabsen(): number | undefined {
+    return this.entry.status_metaabsen ?? undefined;
+  }
+  get id_pa(): number | undefined {
+    return this.entry.id_pa ?? undefined;
+  }
+  get kindWord(): string {
+    return kindWordOf(this.entry.status);
   }
 }
 
@@ -73,7 +97,9 @@ function approvalWordOf(state: number | undefined, words: { none: string; reject
 
 /** One of the user's own pending requests. */
 export class MetaAbsenUnApproved extends MetaAbsen {
-  readonly approvalWord = approvalWordOf(this.approved_status, { none: 'BELUM APPROVED', rejected: 'REJECTED' });
+  get approvalWord(): string {
+    return approvalWordOf(this.approved_status, { none: 'BELUM APPROVED', rejected: 'REJECTED' });
+  }
   static fromJson = (json: unknown) => new MetaAbsenUnApproved(json);
 }
 
@@ -91,7 +117,9 @@ export class MetaAbsenUnApprovedKry extends MetaAbsen {
 }
 
 export class MetaAbsenApprovedKry extends MetaAbsen {
-  readonly approvalWord = approvalWordOf(this.approved_status, { none: 'KABAG APPROVED', rejected: 'Rejected' });
+  get approvalWord(): string {
+    return approvalWordOf(this.approved_status, { none: 'KABAG APPROVED', rejected: 'Rejected' });
+  }
   static fromJson = (json: unknown) => new MetaAbsenApprovedKry(json);
 }
 
