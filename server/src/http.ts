@@ -7,9 +7,7 @@ export type Clock = () => Date;
 /** The longest query value taken: session tokens are 43 characters, numbers and months far fewer. */
 export const MAX_QUERY_TEXT = 256;
 
-type Query = Readonly<Record<string, string | readonly string[]>>;
-
-const NO_QUERY: Query = {};
+type QueryValue = string | readonly string[];
 
 /** Names a query may carry that are never taken as fields: they would name the object's own machinery. */
 const UNREAD = new Set(['__proto__', 'prototype', 'constructor']);
@@ -17,39 +15,32 @@ const UNREAD = new Set(['__proto__', 'prototype', 'constructor']);
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 /*
- * The query as text values, each once or repeated; a query holding anything else counts as empty.
- * Every call reads it two or three times, so it is checked with a plain loop: a schema library's
- * parse built a copy and its bookkeeping each time, and was a few per cent of every call.
+ * The query's values by name, each once or repeated, the names never read left out; none when any
+ * value is not text. Every call reads it two or three times, so it is checked with a plain loop: a
+ * schema library's parse built a copy and its bookkeeping each time, and was a few per cent of
+ * every call.
  */
-function query(req: FastifyRequest): Query {
+function queryEntries(req: FastifyRequest): readonly (readonly [string, QueryValue])[] {
   const raw: unknown = req.query;
-  if (raw === null || typeof raw !== 'object') return NO_QUERY;
-  const fields = raw as Record<string, unknown>;
-  for (const key in fields) {
-    if (!Object.hasOwn(fields, key) || UNREAD.has(key)) continue;
-    const value = fields[key];
-    if (!isText(value) && !(Array.isArray(value) && value.every(isText))) return NO_QUERY;
+  if (raw === null || typeof raw !== 'object') return [];
+  const entries: [string, QueryValue][] = [];
+  for (const [name, value] of Object.entries(raw)) {
+    if (UNREAD.has(name)) continue;
+    if (!isText(value) && !(Array.isArray(value) && value.every(isText))) return [];
+    entries.push([name, value]);
   }
-  return fields as Query;
+  return entries;
 }
 
 /** A query value that is there exactly once, as text. */
 export function queryText(req: FastifyRequest, key: string): string | undefined {
-  if (UNREAD.has(key)) return undefined;
-  const fields = query(req);
-  const value = Object.hasOwn(fields, key) ? fields[key] : undefined;
+  const value = queryEntries(req).find(([name]) => name === key)?.[1];
   return isText(value) ? value : undefined;
 }
 
 /** Whether every query value is within the length the stand-in takes. */
 export function queryFits(req: FastifyRequest): boolean {
-  const fields = query(req);
-  for (const key in fields) {
-    if (!Object.hasOwn(fields, key) || UNREAD.has(key)) continue;
-    const value = fields[key];
-    if (isText(value) ? value.length > MAX_QUERY_TEXT : value?.some((item) => item.length > MAX_QUERY_TEXT)) return false;
-  }
-  return true;
+  return queryEntries(req).every(([, value]) => (isText(value) ? [value] : value).every((text) => text.length <= MAX_QUERY_TEXT));
 }
 
 /** The session "username" and "api_token" name, or nothing when either is missing. */
