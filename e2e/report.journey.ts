@@ -48,6 +48,10 @@ test('an assessor records a score, finds it in its level colour with the new ave
   await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(confirm).toHaveCount(0);
   await expect(screen(page).locator('.report-score')).toHaveCount(0);
+  // The deletion's loading overlay holds the screen until its time is up: typed into before then,
+  // the field would not take the text.
+  await page.clock.runFor(3_000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 
   await screen(page).getByPlaceholder('Keterangan').fill('');
   await expect(screen(page).locator('.report-score')).toHaveCount(2);
