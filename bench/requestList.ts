@@ -98,8 +98,12 @@ export function scrollFrames(page: BenchPage): Promise<{ betweenFrames: number; 
       if (scroller.scrollHeight < 20 * scroller.clientHeight) throw new Error(`the list in view is short: ${scroller.scrollHeight} px`);
       const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
       const longFrames: number[] = [];
+      // The browser reports a long frame some time after it has ended: the one that drew the list
+      // can still reach an observer made after it. Only frames still running once scrolling is
+      // measured count.
+      const began = performance.now();
       const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) longFrames.push(entry.duration);
+        for (const entry of list.getEntries()) if (entry.startTime + entry.duration > began) longFrames.push(entry.duration);
       });
       observer.observe({ type: 'long-animation-frame', buffered: false });
       let last = await frame();
