@@ -4,7 +4,7 @@ import { readMultipart, refusedUrl, type ScriptedAnswer } from '../../testing/sc
 import { scriptedServerForFile } from '../../testing/scriptedServerForFile';
 import { makeTestContext } from '../../testing/testContext';
 import { makeAreaEntry, makeKarpimEntry, makeNilaiEntry } from './fixtures';
-import { DataNilaiRaw } from './records';
+import { DataArea, DataKarpim, DataNilaiRaw } from './records';
 import { RepoAddNilai, RepoDataArea, RepoDataKarpim, RepoDataKarpimbynik, RepoDataNilaiRaw, RepoDeleteDataNilaiRaw } from './repositories';
 
 const server = scriptedServerForFile();
@@ -23,6 +23,38 @@ describe('a score\'s level word', () => {
     { nilai: undefined, word: 'LOW' },
   ])('"nilai" $nilai reads $word', ({ nilai, word }) => {
     expect(DataNilaiRaw.fromJson(makeNilaiEntry({ nilai })).nilai_desc).toBe(word);
+  });
+});
+
+describe('report records read every field of the element, an absent or null one as undefined', () => {
+  const employee = (k: DataKarpim) => [k.nik_kry, k.nama_karyawan, k.area, k.subarea, k.job_code, k.kebun, k.afdeling, k.jabatan, k.nilairerata, k.nilaisebut, k.bobotnilai, k.visit, k.indikator];
+  const score = (n: DataNilaiRaw) => [n.id, n.nik_kry, n.area, n.subarea, n.nik_penilai, n.nilai, n.nilai_desc, n.keterangan, n.tgl_nilai, n.totalnilai];
+  const unit = (a: DataArea) => [a.nama, a.kode_area];
+  const none = (keys: string[], value: null | undefined) => Object.fromEntries(keys.map((key) => [key, value]));
+  const karpimOptional = ['area', 'subarea', 'job_code', 'kebun', 'afdeling', 'jabatan', 'nilairerata', 'nilaisebut', 'bobotnilai', 'visit', 'indikator'];
+  const nilaiOptional = ['id', 'nik_karyawan', 'area', 'subarea', 'nik_penilai', 'nilai', 'keterangan', 'dateinput', 'totalnilai'];
+
+  it.each([
+    {
+      record: 'employee',
+      read: () => employee(DataKarpim.fromJson(makeKarpimEntry())),
+      fields: ['710001', 'Ahmad Fauzi', 'KBN01', 'AFD01', 'MGR-KBN', 'Sei Rampah', 'Afdeling I', 'Manajer Kebun', '80', 'BAIK', 20, 4, '1. Produksi'],
+    },
+    ...[null, undefined].map((value) => ({
+      record: `employee with the optional keys ${String(value)}`,
+      read: () => employee(DataKarpim.fromJson(makeKarpimEntry(none(karpimOptional, value)))),
+      fields: ['710001', 'Ahmad Fauzi', ...karpimOptional.map(() => undefined)],
+    })),
+    { record: 'score', read: () => score(DataNilaiRaw.fromJson(makeNilaiEntry())), fields: [1, 710001, 'KBN01', 'AFD01', 1003, 85, 'LOW', 'Produksi melampaui target', '2026-11-10', 17.5] },
+    ...[null, undefined].map((value) => ({
+      record: `score with the optional keys ${String(value)}`,
+      read: () => score(DataNilaiRaw.fromJson(makeNilaiEntry(none(nilaiOptional, value)))),
+      fields: [undefined, undefined, undefined, undefined, undefined, undefined, 'LOW', undefined, undefined, undefined],
+    })),
+    { record: 'unit', read: () => unit(DataArea.fromJson(makeAreaEntry())), fields: ['Kebun Sei Rampah', 'KBN01'] },
+    { record: 'unit with its keys null', read: () => unit(DataArea.fromJson(makeAreaEntry({ nama: null, kode_area: null }))), fields: [undefined, undefined] },
+  ])('$record', ({ read, fields }) => {
+    expect(read()).toStrictEqual(fields);
   });
 });
 

@@ -1,3 +1,4 @@
+import type * as v from 'valibot';
 import { generatedDecoder } from '../../backend/decode';
 import { AreaEntry, KarpimEntry, NilaiEntry } from './entries';
 import checks from './entries?checks';
@@ -11,15 +12,25 @@ export function shown(value: string | number | undefined): string {
   return value === undefined ? 'null' : String(value);
 }
 
+/*
+ * The records read their fields from the checked element rather than copying them: a list of ten
+ * thousand is decoded whole before its first rows are drawn, and a screen reads only the rows it
+ * shows. An absent or null field reads as undefined.
+ */
+
 /** One work unit open to the assessor. */
 export class DataArea {
-  readonly nama: string | undefined;
-  readonly kode_area: string | undefined;
+  private readonly entry: v.InferOutput<typeof AreaEntry>;
 
   private constructor(json: unknown) {
-    const e = decodeArea(json);
-    this.nama = e.nama ?? undefined;
-    this.kode_area = e.kode_area ?? undefined;
+    this.entry = decodeArea(json);
+  }
+
+  get nama(): string | undefined {
+    return this.entry.nama ?? undefined;
+  }
+  get kode_area(): string | undefined {
+    return this.entry.kode_area ?? undefined;
   }
 
   static fromJson = (json: unknown) => new DataArea(json);
@@ -27,35 +38,50 @@ export class DataArea {
 
 /** One managerial employee with the summary of his appraisal, as the back-end computed it. */
 export class DataKarpim {
-  readonly nik_kry: string;
-  readonly nama_karyawan: string;
-  readonly area: string | undefined;
-  readonly subarea: string | undefined;
-  readonly job_code: string | undefined;
-  readonly kebun: string | undefined;
-  readonly afdeling: string | undefined;
-  readonly jabatan: string | undefined;
-  readonly nilairerata: string | undefined;
-  readonly nilaisebut: string | undefined;
-  readonly bobotnilai: number | undefined;
-  readonly visit: number | undefined;
-  readonly indikator: string | undefined;
+  private readonly entry: v.InferOutput<typeof KarpimEntry>;
 
   private constructor(json: unknown) {
-    const e = decodeKarpim(json);
-    this.nik_kry = e.nik_kry;
-    this.nama_karyawan = e.nama_karyawan;
-    this.area = e.area ?? undefined;
-    this.subarea = e.subarea ?? undefined;
-    this.job_code = e.job_code ?? undefined;
-    this.kebun = e.kebun ?? undefined;
-    this.afdeling = e.afdeling ?? undefined;
-    this.jabatan = e.jabatan ?? undefined;
-    this.nilairerata = e.nilairerata ?? undefined;
-    this.nilaisebut = e.nilaisebut ?? undefined;
-    this.bobotnilai = e.bobotnilai ?? undefined;
-    this.visit = e.visit ?? undefined;
-    this.indikator = e.indikator ?? undefined;
+    this.entry = decodeKarpim(json);
+  }
+
+  get nik_kry(): string {
+    return this.entry.nik_kry;
+  }
+  get nama_karyawan(): string {
+    return this.entry.nama_karyawan;
+  }
+  get area(): string | undefined {
+    return this.entry.area ?? undefined;
+  }
+  get subarea(): string | undefined {
+    return this.entry.subarea ?? undefined;
+  }
+  get job_code(): string | undefined {
+    return this.entry.job_code ?? undefined;
+  }
+  get kebun(): string | undefined {
+    return this.entry.kebun ?? undefined;
+  }
+  get afdeling(): string | undefined {
+    return this.entry.afdeling ?? undefined;
+  }
+  get jabatan(): string | undefined {
+    return this.entry.jabatan ?? undefined;
+  }
+  get nilairerata(): string | undefined {
+    return this.entry.nilairerata ?? undefined;
+  }
+  get nilaisebut(): string | undefined {
+    return this.entry.nilaisebut ?? undefined;
+  }
+  get bobotnilai(): number | undefined {
+    return this.entry.bobotnilai ?? undefined;
+  }
+  get visit(): number | undefined {
+    return this.entry.visit ?? undefined;
+  }
+  get indikator(): string | undefined {
+    return this.entry.indikator ?? undefined;
   }
 
   static fromJson = (json: unknown) => new DataKarpim(json);
@@ -77,29 +103,41 @@ function levelWordOf(nilai: number | null | undefined): string {
 
 /** One recorded score of an employee. */
 export class DataNilaiRaw {
-  readonly id: number | undefined;
-  readonly nik_kry: number | undefined;
-  readonly area: string | undefined;
-  readonly subarea: string | undefined;
-  readonly nik_penilai: number | undefined;
-  readonly nilai: number | undefined;
-  readonly nilai_desc: string;
-  readonly keterangan: string | undefined;
-  readonly tgl_nilai: string | undefined;
-  readonly totalnilai: number | undefined;
+  private readonly entry: v.InferOutput<typeof NilaiEntry>;
 
   private constructor(json: unknown) {
-    const e = decodeNilai(json);
-    this.id = e.id ?? undefined;
-    this.nik_kry = e.nik_karyawan ?? undefined;
-    this.area = e.area ?? undefined;
-    this.subarea = e.subarea ?? undefined;
-    this.nik_penilai = e.nik_penilai ?? undefined;
-    this.nilai = e.nilai ?? undefined;
-    this.nilai_desc = levelWordOf(e.nilai);
-    this.keterangan = e.keterangan ?? undefined;
-    this.tgl_nilai = e.dateinput ?? undefined;
-    this.totalnilai = e.totalnilai ?? undefined;
+    this.entry = decodeNilai(json);
+  }
+
+  get id(): number | undefined {
+    return this.entry.id ?? undefined;
+  }
+  get nik_kry(): number | undefined {
+    return this.entry.nik_karyawan ?? undefined;
+  }
+  get area(): string | undefined {
+    return this.entry.area ?? undefined;
+  }
+  get subarea(): string | undefined {
+    return this.entry.subarea ?? undefined;
+  }
+  get nik_penilai(): number | undefined {
+    return this.entry.nik_penilai ?? undefined;
+  }
+  get nilai(): number | undefined {
+    return this.entry.nilai ?? undefined;
+  }
+  get nilai_desc(): string {
+    return levelWordOf(this.entry.nilai);
+  }
+  get keterangan(): string | undefined {
+    return this.entry.keterangan ?? undefined;
+  }
+  get tgl_nilai(): string | undefined {
+    return this.entry.dateinput ?? undefined;
+  }
+  get totalnilai(): number | undefined {
+    return this.entry.totalnilai ?? undefined;
   }
 
   static fromJson = (json: unknown) => new DataNilaiRaw(json);
