@@ -8,7 +8,8 @@ import { RepoDataAssetKandir, RepoUpdateAssetKandir } from './repositories';
 describe('an asset decodes', () => {
   it('with every value in its place, absent texts as null and extra keys ignored', () => {
     const asset = DataAssetKandir.fromJson(makeAssetEntry({ nama: null, ciriumum: undefined, dateinput: null, extra: [1] }));
-    expect(Object.fromEntries(Object.entries(asset))).toEqual({
+    const { idasset, status, nama, noasset, kategori, ciriumum, kondisi, lokasi } = asset;
+    expect({ idasset, status, nama, noasset, kategori, ciriumum, kondisi, lokasi }).toStrictEqual({
       idasset: 'a1',
       status: 1,
       nama: null,

@@ -1,3 +1,4 @@
+import type * as v from 'valibot';
 import { generatedDecoder } from '../../backend/decode';
 import { AssetEntry, LokasiEntry } from './entries';
 import checks from './entries?checks';
@@ -16,27 +17,41 @@ export class DataLokasiAsset {
   static fromJson = (json: unknown) => new DataLokasiAsset(json);
 }
 
-/** One asset of the register, as the back-end keeps it; absent texts are null. */
+/**
+ * One asset of the register, as the back-end keeps it; absent texts are null. It reads its fields
+ * from the checked element rather than copying them: a location of ten thousand assets is decoded
+ * whole before its first cards are drawn, and the screen reads only the cards it shows.
+ */
 export class DataAssetKandir {
-  readonly idasset: string | null;
-  readonly status: number;
-  readonly nama: string | null;
-  readonly noasset: string | null;
-  readonly kategori: string | null;
-  readonly ciriumum: string | null;
-  readonly kondisi: string | null;
-  readonly lokasi: string | null;
+  private readonly entry: v.InferOutput<typeof AssetEntry>;
 
   private constructor(json: unknown) {
-    const e = decodeAsset(json);
-    this.idasset = e._id ?? null;
-    this.status = e.status;
-    this.nama = e.nama ?? null;
-    this.noasset = e.no_asset ?? null;
-    this.kategori = e.kategori ?? null;
-    this.ciriumum = e.ciriumum ?? null;
-    this.kondisi = e.kondisi ?? null;
-    this.lokasi = e.lokasi ?? null;
+    this.entry = decodeAsset(json);
+  }
+
+  get idasset(): string | null {
+    return this.entry._id ?? null;
+  }
+  get status(): number {
+    return this.entry.status;
+  }
+  get nama(): string | null {
+    return this.entry.nama ?? null;
+  }
+  get noasset(): string | null {
+    return this.entry.no_asset ?? null;
+  }
+  get kategori(): string | null {
+    return this.entry.kategori ?? null;
+  }
+  get ciriumum(): string | null {
+    return this.entry.ciriumum ?? null;
+  }
+  get kondisi(): string | null {
+    return this.entry.kondisi ?? null;
+  }
+  get lokasi(): string | null {
+    return this.entry.lokasi ?? null;
   }
 
   static fromJson = (json: unknown) => new DataAssetKandir(json);
