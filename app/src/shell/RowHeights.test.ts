@@ -52,4 +52,19 @@ describe('row heights of a list', () => {
     const rows = new RowHeights(4, 50);
     expect([rows.indexAt(-10), rows.indexAt(0), rows.indexAt(199), rows.indexAt(5000)]).toEqual([0, 0, 3, 3]);
   });
+
+  // 100 rows of 90 px and 88 px below them: the view of 800 px goes no further than 8,288 px.
+  it.each([
+    ['at the top', 0, [0, 9]],
+    ['in the middle', 4_500, [50, 59]],
+    ['at the end', 8_288, [92, 100]],
+    ['past the end, as a search that shortened the list leaves it', 900_000, [92, 100]],
+  ] as const)('finds the rows in a view %s', (_, top, expected) => {
+    expect(new RowHeights(100, 90).inView(top, 800, 88)).toEqual(expected);
+  });
+
+  it('finds every row in view of a list shorter than the view, and none in an empty one', () => {
+    expect(new RowHeights(3, 90).inView(500, 800, 88)).toEqual([0, 3]);
+    expect(new RowHeights(0, 90).inView(500, 800, 88)).toEqual([0, 0]);
+  });
 });

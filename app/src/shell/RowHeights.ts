@@ -43,6 +43,17 @@ export class RowHeights {
     return this.offsetOf(this.count);
   }
 
+  /**
+   * The rows a view of `height` pixels at `top` shows, the first and the one after the last, in a
+   * list that goes on `below` pixels under its last row. A view past the end, as a list that has
+   * just become shorter leaves one, is taken where the browser will move it: to the end.
+   */
+  inView(top: number, height: number, below: number): readonly [from: number, to: number] {
+    if (this.count === 0) return [0, 0];
+    const start = Math.min(top, Math.max(0, this.total + below - height));
+    return [this.indexAt(start), this.indexAt(start + height) + 1];
+  }
+
   /** The row under an offset: the last row that starts at or above it. */
   indexAt(offset: number): number {
     let index = 0;

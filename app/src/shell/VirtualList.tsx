@@ -23,8 +23,8 @@ const LIST_PADDING_END = 88;
 
 /** The first row and the row after the last that are drawn: those in view and a few beyond. */
 function windowOf(heights: RowHeights, top: number, height: number): readonly [from: number, to: number] {
-  if (heights.count === 0) return [0, 0];
-  return [Math.max(0, heights.indexAt(top) - OVERSCAN), Math.min(heights.count, heights.indexAt(top + height) + 1 + OVERSCAN)];
+  const [from, to] = heights.inView(top, height, LIST_PADDING_END);
+  return [Math.max(0, from - OVERSCAN), Math.min(heights.count, to + OVERSCAN)];
 }
 
 /**
