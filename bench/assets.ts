@@ -34,11 +34,11 @@ const SEARCH_BOX = { css: '.ion-page:not(.ion-page-hidden) ion-searchbar input',
 /** One cold run: sign in, open the big location, wait for its cards, scroll to the end, search. */
 export async function assetListRun(browser: BenchBrowser, url: string, cpuSlowdown: number): Promise<AssetListRun> {
   const { context, page } = await signedInPage(browser, url, cpuSlowdown, '1004');
-  await page.click({ css: '.home-tile', text: ['Asset', 'Kantor Direksi'] });
+  await page.tap({ css: '.home-tile', text: ['Asset', 'Kantor Direksi'] });
   const location = { css: '.list-row', text: [BIG_LOCATION] };
   await page.waitForTarget(location);
   await watchFirstRows(page, '.asset-card');
-  await page.click(location);
+  await page.tap(location);
   const [firstRows = NaN] = await firstRowsAfter(page, ['/zentavi/api/getassetkandirbylokasi']);
   // The pushed screen's entrance is over before anything is scrolled or typed.
   await page.waitForTarget({ css: '.ion-page-hidden', text: ['Lokasi Asset'], attached: true });
@@ -58,7 +58,7 @@ export async function assetListRun(browser: BenchBrowser, url: string, cpuSlowdo
     },
     SEARCH_BOX,
   );
-  await page.click(SEARCH_BOX);
+  await page.tap(SEARCH_BOX);
   const counted = () => page.evaluate(v.number(), () => (window as KeystrokeWindow).__keystrokes?.length ?? 0, undefined);
   for (const key of TYPED) {
     const before = await counted();

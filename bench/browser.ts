@@ -200,9 +200,9 @@ export class BenchPage {
 
   /**
    * A tap: once the target is shown, on screen, still for a frame (a screen pushed in has ended its
-   * entrance) and the topmost element at its centre, the mouse goes down and up there.
+   * entrance) and the topmost element at its centre, a finger touches it there and lifts.
    */
-  async click(target: Target, timeoutMs = 30_000): Promise<void> {
+  async tap(target: Target, timeoutMs = 30_000): Promise<void> {
     const point = await this.evaluate(
       Point,
       async ({ wanted, timeout }, find) => {
@@ -227,9 +227,8 @@ export class BenchPage {
       },
       { wanted: target, timeout: timeoutMs },
     );
-    await this.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...point });
-    await this.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...point, button: 'left', buttons: 1, clickCount: 1 });
-    await this.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...point, button: 'left', buttons: 0, clickCount: 1 });
+    await this.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await this.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
   /** Puts the caret in the field the target names once it is shown, with what it holds selected. */
@@ -320,6 +319,9 @@ export class BenchContext {
     });
     // Focus and its events as in a window in front, which a headless tab is not always.
     await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
+    // A phone's screen: taps are touches, and no mouse pointer is left resting over the page. One
+    // left over a list would be hit-tested again, and hover events sent, in every scrolled frame.
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     // tsx keeps function names with a helper that the page does not have.
     // Written as text, as a function here would be given the helper itself.
     await page.send('Page.addScriptToEvaluateOnNewDocument', { source: 'window.__name = (f) => f;' });

@@ -80,12 +80,12 @@ const onTop = (css: string, text: string): Target => ({ css: `.ion-page:not(.ion
  */
 export async function reportRun(browser: BenchBrowser, url: string, cpuSlowdown: number): Promise<ReportRun> {
   const { context, page } = await signedInPage(browser, url, cpuSlowdown, ASSESSOR);
-  await page.click({ css: '.home-tile', text: ['Raport', 'Karyawan'] });
+  await page.tap({ css: '.home-tile', text: ['Raport', 'Karyawan'] });
   const unit = onTop('.list-row', MANY_ROWS.unitName);
   await page.waitForTarget(unit);
 
   await watchFirstRows(page, '.report-entry');
-  await page.click(unit);
+  await page.tap(unit);
   const employeesFirst = await sinceAnswer(page, '/pms/api/getdatakarpimnew');
   await page.waitForTarget({ css: 'ion-title', exact: `${MANY_ROWS.unitName} (${MANY_ROWS.rows})` });
   const employeesFrame = await longestFrameScrolling(page);
@@ -93,9 +93,9 @@ export async function reportRun(browser: BenchBrowser, url: string, cpuSlowdown:
 
   await page.fill(field('Nama atau NIK'), MANY_ROWS.employee);
   await watchFirstRows(page, '.report-score');
-  await page.click(onTop('.list-row', MANY_ROWS.employee));
+  await page.tap(onTop('.list-row', MANY_ROWS.employee));
   const scoresFirst = await sinceAnswer(page, '/pms/api/getdatanilairawnew');
-  await page.click(onTop('ion-segment-button', 'List Nilai'));
+  await page.tap(onTop('ion-segment-button', 'List Nilai'));
   // The segment's pane has slid in whole before its list is scrolled.
   await page.waitFor((wanted, find) => {
     const box = find(wanted)?.getBoundingClientRect();

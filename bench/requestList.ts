@@ -140,7 +140,7 @@ export async function signedInPage(browser: BenchBrowser, url: string, cpuSlowdo
   await page.goto(url);
   await page.fill({ css: 'input[placeholder="NIK"]' }, nik);
   await page.fill({ css: 'input[placeholder="Passsword"]' }, `demo${nik}`);
-  await page.click({ css: 'button.button-widget', exact: 'Login' });
+  await page.tap({ css: 'button.button-widget', exact: 'Login' });
   await page.waitForTarget({ css: '.home-tile' });
   await page.waitFor(() => !document.querySelector('ion-loading'), undefined);
   return { context, page };
@@ -150,7 +150,7 @@ export async function signedInPage(browser: BenchBrowser, url: string, cpuSlowdo
 export async function listRun(browser: BenchBrowser, url: string, cpuSlowdown: number): Promise<ListRun> {
   const { context, page } = await signedInPage(browser, url, cpuSlowdown, '1001');
   await watchFirstRows(page, '.list-row');
-  await page.click({ css: '.home-tile', text: ['Daftar', 'Perijinan'] });
+  await page.tap({ css: '.home-tile', text: ['Daftar', 'Perijinan'] });
   // The screen asks for its three lists one after the other and draws once it has all three.
   const [firstRows = NaN, afterLastAnswer = NaN] = await firstRowsAfter(page, ['/zentavi/api/getmetaabsenunapproved', '/zentavi/api/getmetaabsenrejected']);
 

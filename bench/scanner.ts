@@ -53,7 +53,7 @@ export async function scannerRuns(url: string, cpuSlowdown: number, runs: number
     for (let i = 0; i < runs; i++) {
       const { context, page } = await signedInPage(browser, url, cpuSlowdown, '1004');
       await context.grantCamera();
-      await page.click({ css: '.home-tile', text: ['Asset', 'Kantor Direksi'] });
+      await page.tap({ css: '.home-tile', text: ['Asset', 'Kantor Direksi'] });
       await page.waitForTarget({ css: '.list-row' });
       await page.evaluate(
         v.unknown(),
@@ -75,7 +75,7 @@ export async function scannerRuns(url: string, cpuSlowdown: number, runs: number
         DECODE_MEASURE,
       );
       const tapped = await page.evaluate(v.number(), () => performance.now(), undefined);
-      await page.click({ css: 'ion-fab-button', inner: '[aria-label="Scan QR Code"]' });
+      await page.tap({ css: 'ion-fab-button', inner: '[aria-label="Scan QR Code"]' });
       await page.waitForTarget({ css: '.scan-card' });
       // A few more frames, so the decode times are those of a scanner that has settled.
       await page.waitFor(() => ((window as ScannerWindow).__decodes?.length ?? 0) >= 10, undefined);
