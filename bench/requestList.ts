@@ -33,7 +33,8 @@ export interface ListRun {
 }
 
 interface BenchWindow {
-  __firstRows?: number;
+  /** The time the first rows watched for were painted, once they are. */
+  __firstRows?: Promise<number>;
 }
 
 /** A time the page noted, or none when what it times did not happen; the page gives null for none. */
@@ -47,27 +48,35 @@ export async function watchFirstRows(page: BenchPage, selector: string): Promise
   await page.evaluate(
     v.unknown(),
     (rows) => {
-      (window as BenchWindow).__firstRows = undefined;
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector(rows)) return;
-        observer.disconnect();
-        // The second frame's callback runs once the first frame with rows has been painted.
-        requestAnimationFrame(() => requestAnimationFrame(() => ((window as BenchWindow).__firstRows = performance.now())));
-      }).observe(document.body, { subtree: true, childList: true });
+      (window as BenchWindow).__firstRows = new Promise((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector(rows)) return;
+          observer.disconnect();
+          // The second frame's callback runs once the first frame with rows has been painted.
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        }).observe(document.body, { subtree: true, childList: true });
+      });
     },
     selector,
   );
 }
 
-/** Waits for the watched rows, then the time from the end of each answer to their paint. */
+/**
+ * Waits for the watched rows, then the time from the end of each answer to their paint. The page is
+ * waited on, not polled: a poll on every frame makes the page draw frame after frame while it
+ * decodes and asks for its lists, and an answer that comes in meanwhile waits for such a frame.
+ */
 export async function firstRowsAfter(page: BenchPage, paths: readonly string[]): Promise<number[]> {
-  await page.waitFor(() => (window as BenchWindow).__firstRows !== undefined, undefined, 60_000);
   return page.evaluate(
     v.array(measured),
-    (answers) => {
+    async (answers) => {
       const end = (path: string) =>
         (performance.getEntriesByType('resource').find((entry) => entry.name.includes(path)) as PerformanceResourceTiming | undefined)?.responseEnd;
-      const painted = (window as BenchWindow).__firstRows;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const painted = await Promise.race([
+        (window as BenchWindow).__firstRows,
+        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no rows painted within 60 s')), 60_000))),
+      ]).finally(() => clearTimeout(timer));
       return answers.map((path) => {
         const answered = end(path);
         return painted === undefined || answered === undefined ? null : painted - answered;
