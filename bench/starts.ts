@@ -18,7 +18,8 @@ export interface SecondStart {
 }
 
 interface BenchWindow {
-  __takeover?: number;
+  /** The moment the launcher was removed, once it is. */
+  __takeover?: Promise<number>;
 }
 
 /**
@@ -27,31 +28,41 @@ interface BenchWindow {
  */
 async function watchTakeover(page: BenchPage): Promise<void> {
   await page.addInitScript(() => {
-    // Watched from the document's start until the launcher has been parsed, then only its parent.
-    new MutationObserver((_, parsing) => {
-      const boot = document.getElementById('boot');
-      if (!boot?.parentNode) return;
-      parsing.disconnect();
-      new MutationObserver((__, observer) => {
-        if (boot.isConnected) return;
-        observer.disconnect();
-        (window as BenchWindow).__takeover = performance.now();
-      }).observe(boot.parentNode, { childList: true });
-    }).observe(document, { subtree: true, childList: true });
+    (window as BenchWindow).__takeover = new Promise((resolve) => {
+      // Watched from the document's start until the launcher has been parsed, then only its parent.
+      new MutationObserver((_, parsing) => {
+        const boot = document.getElementById('boot');
+        if (!boot?.parentNode) return;
+        parsing.disconnect();
+        new MutationObserver((__, observer) => {
+          if (boot.isConnected) return;
+          observer.disconnect();
+          resolve(performance.now());
+        }).observe(boot.parentNode, { childList: true });
+      }).observe(document, { subtree: true, childList: true });
+    });
   });
 }
 
-/** Waits for the takeover, then the launcher's first paint and the takeover, ms from navigation. */
+/**
+ * Waits for the takeover, then the launcher's first paint and the takeover, ms from navigation.
+ * The page is waited on, not polled: a poll on every frame would make the starting app draw
+ * frames that it does not draw by itself.
+ */
 async function startTimes(page: BenchPage): Promise<{ fcp: number; takeover: number; fromWorker: boolean; beforePaint: string[] }> {
-  await page.waitFor(() => (window as BenchWindow).__takeover !== undefined, undefined);
   return page.evaluate(
     v.object({ fcp: measured, takeover: measured, fromWorker: v.boolean(), beforePaint: v.array(v.string()) }),
-    () => {
+    async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const takeover = await Promise.race([
+        (window as BenchWindow).__takeover,
+        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('the launcher was not taken over within 30 s')), 30_000))),
+      ]).finally(() => clearTimeout(timer));
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
       const beforePaint = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((r) => fcp !== undefined && r.responseEnd <= fcp && /\.(js|css)$/.test(new URL(r.name).pathname))
         .map((r) => new URL(r.name).pathname.replace(/^\//, ''));
-      return { fcp: fcp ?? null, takeover: (window as BenchWindow).__takeover ?? null, fromWorker: navigator.serviceWorker.controller !== null, beforePaint };
+      return { fcp: fcp ?? null, takeover: takeover ?? null, fromWorker: navigator.serviceWorker.controller !== null, beforePaint };
     },
     undefined,
   );
