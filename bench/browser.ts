@@ -193,6 +193,21 @@ export class BenchPage {
     );
   }
 
+  /**
+   * Waits for the promise the page keeps on its window under `name` to settle, without polling: a
+   * wait that checks at every frame makes the page draw frames it would not draw by itself. A name
+   * the page holds nothing under counts as settled.
+   */
+  async waitForPromise(name: string, timeoutMs = 30_000): Promise<void> {
+    await this.run(
+      v.unknown(),
+      `new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('timed out after ${timeoutMs} ms waiting for ${name}')), ${timeoutMs});
+        Promise.resolve(window[${JSON.stringify(name)}]).then(() => { clearTimeout(timer); resolve(true); }, (error) => { clearTimeout(timer); reject(error); });
+      })`,
+    );
+  }
+
   /** Waits for the target to be shown (or in the page, when it asks only that). */
   async waitForTarget(target: Target, timeoutMs = 30_000): Promise<void> {
     await this.waitFor((wanted, find) => find(wanted) !== null, target, timeoutMs);

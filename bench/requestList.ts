@@ -62,21 +62,18 @@ export async function watchFirstRows(page: BenchPage, selector: string): Promise
 }
 
 /**
- * Waits for the watched rows, then the time from the end of each answer to their paint. The page is
- * waited on, not polled: a poll on every frame makes the page draw frame after frame while it
- * decodes and asks for its lists, and an answer that comes in meanwhile waits for such a frame.
+ * Waits for the watched rows, then the time from the end of each answer to their paint. The page
+ * is waited on, not polled: a poll on every frame would make the page draw frame after frame while
+ * it decodes and asks for its lists, and an answer that came in meanwhile would wait for such a frame.
  */
 export async function firstRowsAfter(page: BenchPage, paths: readonly string[]): Promise<number[]> {
+  await page.waitForPromise('__firstRows', 60_000);
   return page.evaluate(
     v.array(measured),
     async (answers) => {
       const end = (path: string) =>
         (performance.getEntriesByType('resource').find((entry) => entry.name.includes(path)) as PerformanceResourceTiming | undefined)?.responseEnd;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const painted = await Promise.race([
-        (window as BenchWindow).__firstRows,
-        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('no rows painted within 60 s')), 60_000))),
-      ]).finally(() => clearTimeout(timer));
+      const painted = await (window as BenchWindow).__firstRows;
       return answers.map((path) => {
         const answered = end(path);
         return painted === undefined || answered === undefined ? null : painted - answered;

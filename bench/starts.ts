@@ -44,20 +44,13 @@ async function watchTakeover(page: BenchPage): Promise<void> {
   });
 }
 
-/**
- * Waits for the takeover, then the launcher's first paint and the takeover, ms from navigation.
- * The page is waited on, not polled: a poll on every frame would make the starting app draw
- * frames that it does not draw by itself.
- */
+/** Waits for the takeover, then the launcher's first paint and the takeover, ms from navigation. */
 async function startTimes(page: BenchPage): Promise<{ fcp: number; takeover: number; fromWorker: boolean; beforePaint: string[] }> {
+  await page.waitForPromise('__takeover');
   return page.evaluate(
     v.object({ fcp: measured, takeover: measured, fromWorker: v.boolean(), beforePaint: v.array(v.string()) }),
     async () => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const takeover = await Promise.race([
-        (window as BenchWindow).__takeover,
-        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('the launcher was not taken over within 30 s')), 30_000))),
-      ]).finally(() => clearTimeout(timer));
+      const takeover = await (window as BenchWindow).__takeover;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
       const beforePaint = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((r) => fcp !== undefined && r.responseEnd <= fcp && /\.(js|css)$/.test(new URL(r.name).pathname))
