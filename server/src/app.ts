@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
@@ -93,6 +94,16 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     done(null, payload);
   });
 
+  // Pictures are compressed files already. The folder is served before answers are compressed,
+  // so that what is sent from it is never compressed again. Dot files are pictures still
+  // arriving, not yet known to be pictures.
+  await app.register(fastifyStatic, { root: options.pictureDir, prefix: '/zentavi/public/profil/', decorateReply: false, dotfiles: 'ignore' });
+  // Every answer after this is compressed as a real back-end's are: brotli or gzip, whichever the
+  // client takes. Only answers: a request's body (an evidence file, a picture) is read as it was
+  // sent, never inflated here. The push stream writes past Fastify's hooks, so each of its
+  // messages still goes out the moment it is written.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+
   await accountRoutes(app, options.db, clock, options.signInLimits);
   const push = new PushHub();
   pushRoutes(app, options.db, push, options.pushLimits);
@@ -112,8 +123,6 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     return reply.send({ hrBaseUrl: origin, pmsBaseUrl: origin, ...options.tokens });
   });
 
-  // Dot files are pictures still arriving, not yet known to be pictures.
-  await app.register(fastifyStatic, { root: options.pictureDir, prefix: '/zentavi/public/profil/', decorateReply: false, dotfiles: 'ignore' });
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false });
   }
