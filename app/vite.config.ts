@@ -12,9 +12,10 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 /**
  * The takeover asks for the web platform's chunk only once the app's chunk has run, and the nav
  * asks for its swipe gesture only once it is drawn: two more round trips, each after the one
- * before. Listed beside the app's chunk in the entry's import of it, they arrive and compile while
- * the app's chunk is still running. The launcher has painted by then, as the entry imports nothing
- * before its first frame.
+ * before. Listed beside the app's chunk in the entry's import of it, and asked for with it from
+ * index.html's head, they arrive and compile while the launcher is parsed and painted: a module
+ * preload holds no paint back, and the entry runs the app only once the launcher's first frame is
+ * on screen.
  *
  * The same chunks run nearly all of their code at the takeover. V8 compiles a function only when it
  * is first called, on the main thread; a file that opens with the compile-hint comment is compiled
@@ -24,6 +25,7 @@ function takeoverChunks(): Plugin[] {
   let startFile: string | undefined;
   let late: string[] = [];
   let eager: string[] = [];
+  let styles: string[] = [];
   const chunkOf = (bundle: Rollup.OutputBundle, id: string): Rollup.OutputChunk => {
     const chunk = Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.facadeModuleId === id);
     if (!chunk) throw new Error(`takeover preloads: no chunk of ${id}`);
@@ -47,7 +49,13 @@ function takeoverChunks(): Plugin[] {
         modulePreload: {
           // Every browser the app runs in knows modulepreload; the polyfill would only weigh on the entry.
           polyfill: false,
-          resolveDependencies: (file, deps) => (file === startFile ? [...deps, ...late.filter((f) => !deps.includes(f))] : deps),
+          resolveDependencies: (file, deps, { hostType }) => {
+            if (file === startFile) return [...deps, ...late.filter((f) => !deps.includes(f))];
+            // index.html asks for the same files from its head, so that they arrive and compile
+            // while the launcher is parsed and painted. None of them blocks that paint.
+            if (hostType === 'html') return [...deps, ...eager.filter((f) => !deps.includes(f))];
+            return deps;
+          },
         },
       },
     }),
@@ -67,7 +75,16 @@ function takeoverChunks(): Plugin[] {
         // The entry runs before the launcher's first frame and is kept as small as it is.
         const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry)?.fileName;
         eager = [...loaded, ...late].filter((file) => file !== entry && file.endsWith('.js'));
+        styles = [...loaded].flatMap((file) => {
+          const chunk = bundle[file];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
       },
+    },
+    // The takeover's styles too; the entry's import waits for them before the app's chunk runs.
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
     },
   };
   const compileHints: Plugin = {
