@@ -28,6 +28,10 @@ export abstract class SearchListState<T> extends ScreenState {
     void this.startLaunching();
   }
 
+  protected override released(): void {
+    this.list.clear();
+  }
+
   async startLaunching(): Promise<void> {
     const latest = this.loads.start();
     const store = await this.checkSession('flag');

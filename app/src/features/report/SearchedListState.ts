@@ -20,6 +20,10 @@ export abstract class SearchedListState<T> extends ScreenState {
     void this.startLaunching();
   }
 
+  protected override released(): void {
+    this.list.clear();
+  }
+
   async startLaunching(): Promise<void> {
     const store = await this.checkSession('flag');
     if (!store) return;

@@ -100,6 +100,12 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
     void this.load();
   }
 
+  protected override released(): void {
+    this.pending = [];
+    this.approved = [];
+    this.rejected = [];
+  }
+
   /** The session check, the subscription, then the three lists. */
   async load(): Promise<void> {
     const store = await this.checkSession('full');
