@@ -130,6 +130,12 @@ function inlinePictures(): Plugin {
   };
 }
 
+/**
+ * Ionic declares its components free of side effects only in a nested package.json that the
+ * bundler does not see; without this every component lands in the first chunk.
+ */
+export const ionicComponentsFreeOfSideEffects = [{ test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false }];
+
 export default defineConfig({
   root: here('.'),
   // Relative addresses, so the built folder works from any path of any web server.
@@ -202,9 +208,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
-        // Ionic declares its components free of side effects only in a nested package.json that
-        // the bundler does not see; without this every component lands in the first chunk.
-        moduleSideEffects: [{ test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false }],
+        moduleSideEffects: ionicComponentsFreeOfSideEffects,
       },
     },
   },

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
-import compress from '@fastify/compress';
+import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
@@ -43,6 +43,9 @@ export interface StandInOptions {
   readonly signInLimits?: Partial<SignInLimits>;
   readonly pushLimits?: Partial<PushLimits>;
 }
+
+/** Answers compressed as a real back-end's: brotli or gzip, whichever the client takes; request bodies read as sent. */
+export const COMPRESSION = { encodings: ['br', 'gzip'], globalDecompression: false } as const satisfies FastifyCompressOptions;
 
 /** An error's answer is the status's own words: Fastify's messages can quote the address, token and all. */
 function refuse(reply: FastifyReply, status: number): FastifyReply {
@@ -102,7 +105,7 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
   // client takes. Only answers: a request's body (an evidence file, a picture) is read as it was
   // sent, never inflated here. The push stream writes past Fastify's hooks, so each of its
   // messages still goes out the moment it is written.
-  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
+  await app.register(compress, COMPRESSION);
 
   await accountRoutes(app, options.db, clock, options.signInLimits);
   const push = new PushHub();
