@@ -141,9 +141,28 @@ export function scrollFrames(page: BenchPage): Promise<{ betweenFrames: number; 
   );
 }
 
-/** A fresh phone-sized context on a slowed-down CPU, signed in and settled on the home screen. */
-export async function signedInPage(browser: BenchBrowser, url: string, cpuSlowdown: number, nik: string): Promise<{ context: BenchContext; page: BenchPage }> {
+/** A first start in the context that leaves the service worker holding the build and in charge. */
+export async function installApp(context: BenchContext, url: string): Promise<void> {
+  const first = await context.newPage();
+  await first.goto(url);
+  // Resolves once the worker registered after the takeover has kept the build and is in charge.
+  await first.evaluate(v.boolean(), () => navigator.serviceWorker.ready.then(() => true), undefined);
+  await first.close();
+}
+
+/**
+ * A fresh phone-sized context on a slowed-down CPU, signed in and settled on the home screen.
+ * Installed, the app has been started once before, so that the service worker holds its files.
+ */
+export async function signedInPage(
+  browser: BenchBrowser,
+  url: string,
+  cpuSlowdown: number,
+  nik: string,
+  { installed = false } = {},
+): Promise<{ context: BenchContext; page: BenchPage }> {
   const context = await browser.newContext();
+  if (installed) await installApp(context, url);
   const page = await context.newPage();
   await page.throttleCpu(cpuSlowdown);
   await page.goto(url);
@@ -176,12 +195,14 @@ interface TapWindow {
 }
 
 /**
- * One run over the network given: sign in (at loopback speed), then the tap on the own-requests
- * tile and its pending tab's first rows, both over that network. Gives the time from the tap to
- * the first rows painted, and how much of it the three answers spent on the wire.
+ * One run of the installed app over the network given: its files come from the phone (here the
+ * service worker's cache, as in the native shells they come from the package), the back-end's
+ * answers over that network. Signed in at loopback speed, then the tap on the own-requests tile
+ * and its pending tab's first rows. Gives the time from the tap to the first rows painted, and
+ * how much of it the three answers spent on the wire.
  */
 export async function listRunOver(browser: BenchBrowser, url: string, cpuSlowdown: number, network: NetworkProfile): Promise<{ tapToRows: number; onTheWire: number }> {
-  const { context, page } = await signedInPage(browser, url, cpuSlowdown, '1001');
+  const { context, page } = await signedInPage(browser, url, cpuSlowdown, '1001', { installed: true });
   try {
     await page.emulateNetwork(network);
     await watchFirstRows(page, '.list-row');

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { BenchBrowser, BenchPage, NetworkProfile } from './browser';
-import { measured } from './requestList';
+import { installApp, measured } from './requestList';
 import { gzipSize } from './sizes';
 
 export interface ColdStart {
@@ -152,12 +152,7 @@ export async function referenceStart(browser: BenchBrowser, url: string, cpuSlow
 export async function secondStart(browser: BenchBrowser, url: string, cpuSlowdown: number): Promise<SecondStart> {
   const context = await browser.newContext();
   try {
-    const first = await context.newPage();
-    await first.goto(url);
-    // Resolves once the worker registered after the takeover has kept the build and is in charge.
-    await first.evaluate(v.boolean(), () => navigator.serviceWorker.ready.then(() => true), undefined);
-    await first.close();
-
+    await installApp(context, url);
     const page = await context.newPage();
     await watchShown(page, 'takeover');
     await page.throttleCpu(cpuSlowdown);
