@@ -39,3 +39,28 @@ test('everything the takeover waits on is asked for before the app’s own chunk
   expect(later.map((r) => r.path)).toEqual(expect.arrayContaining(['/settings.json', expect.stringMatching(/^\/assets\/web-/)]));
   expect(later.filter((r) => r.start > app.end).map((r) => r.path)).toEqual([]);
 });
+
+interface TakeoverWindow {
+  __atTakeover?: { drawn: boolean; text: string | null };
+}
+
+test('the painted launcher makes way only for the app’s own launcher, already drawn', async ({ context }) => {
+  const page = await context.newPage();
+  // What the app's page held at the moment the painted launcher was removed: the frame painted
+  // next shows that, so an empty page there would flash between the two launchers.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const boot = document.getElementById('boot');
+      if (!boot?.parentNode) return;
+      new MutationObserver((_, observer) => {
+        if (boot.isConnected) return;
+        observer.disconnect();
+        const version = document.querySelector<HTMLElement>('ion-nav .launcher-version');
+        (window as TakeoverWindow).__atTakeover = { drawn: (version?.getBoundingClientRect().height ?? 0) > 0, text: version?.textContent ?? null };
+      }).observe(boot.parentNode, { childList: true });
+    });
+  });
+  await page.goto('/');
+  await expect(page.locator('#boot')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as TakeoverWindow).__atTakeover)).toEqual({ drawn: true, text: expect.stringMatching(/^Version /) });
+});

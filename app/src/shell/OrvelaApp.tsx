@@ -1,7 +1,7 @@
 import { IonApp } from './ionic/app';
 import { IonNav } from './ionic/nav';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from './ionicDialogs';
 import type { IonNavNavigator } from './IonNavNavigator';
@@ -38,7 +38,31 @@ function afterTakeover(dialogs: IonicDialogs): void {
   });
 }
 
+/**
+ * The takeover waits for two things, in either order: the nav showing its first page, and React
+ * having drawn the launcher into it. The nav reports its change before React has drawn the page
+ * it shows; removed then, the painted launcher left a frame with an empty page.
+ */
+function takeoverWhenDrawn(dialogs: IonicDialogs): { readonly navChanged: () => void; readonly launcherDrawn: () => void } {
+  let shown = false;
+  let drawn = false;
+  const maybe = () => {
+    if (shown && drawn) afterTakeover(dialogs);
+  };
+  return {
+    navChanged: () => {
+      shown = true;
+      maybe();
+    },
+    launcherDrawn: () => {
+      drawn = true;
+      maybe();
+    },
+  };
+}
+
 export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppProps) {
+  const [takeover] = useState(() => takeoverWhenDrawn(dialogs));
   useEffect(() => {
     // The back action closes the top dialog, else pops, else (on the last screen) leaves the app.
     const onBack = (event: Event) => {
@@ -58,8 +82,8 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
       <IonApp>
         <IonNav
           navRef={(nav) => navigator.attach(nav)}
-          root={() => <LauncherPage screen={navigator.launcher} />}
-          onIonNavDidChange={() => afterTakeover(dialogs)}
+          root={() => <LauncherPage screen={navigator.launcher} onDrawn={takeover.launcherDrawn} />}
+          onIonNavDidChange={takeover.navChanged}
         />
         <PushNotices push={context.push} navigator={navigator} />
       </IonApp>
