@@ -39,6 +39,13 @@ test.describe('the system Back on a pushed screen', () => {
     await systemBack(page);
     await expectHome(page);
     expect(assetLists).toHaveLength(1);
+
+    // Nor does Forward from the root leave the app, or open the screens left before.
+    await page.goForward();
+    await openTile(page, 'Daftar', 'Perijinan');
+    await expect(title(page)).toHaveText('Data Ijin Karyawan');
+    await systemBack(page);
+    await expectHome(page);
     await systemBack(page);
     await expectLeft(page);
   });
@@ -63,6 +70,7 @@ test.describe('the system Back over a dialog', () => {
   test('closes the dialog and keeps the form, then leaves the form as its arrow does', async ({ page }) => {
     await openApp(page);
     await login(page, '1001', 'demo1001');
+    await expectHome(page);
     await openTile(page, 'Pengajuan', 'Rencana');
     const description = screen(page).getByPlaceholder('Keterangan*');
     await description.fill('Menjenguk orang tua');
@@ -75,7 +83,10 @@ test.describe('the system Back over a dialog', () => {
     await expect(title(page)).toHaveText('Pengajuan Rencana');
     await expect(description).toHaveValue('Menjenguk orang tua');
 
+    // A new home screen, as the arrow gives: it refreshes the month's counters on opening.
+    const refresh = page.waitForRequest('**/zentavi/api/getpresensimonthly?*');
     await systemBack(page);
+    await refresh;
     await expectHome(page);
   });
 });
