@@ -59,6 +59,8 @@ for (const code of CODES) {
 
     test('shows "Update Asset" with its number, opens that asset\'s form and stores the change', async ({ page, standIn }) => {
       await openScanner(page);
+      // The camera films as a phone's does, upright: a decoder that reads only a smaller picture fails here.
+      await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => [video.videoWidth, video.videoHeight])).toEqual([720, 1280]);
       await expect(resultBox(page)).toHaveText(`Update Asset${code.text}`);
       await resultBox(page).getByRole('button').click();
       await expectForm(page, code.text, code.nama);
@@ -138,13 +140,20 @@ test.describe('the camera over the scanner\'s life', () => {
         }
         return media;
       };
+      // A frame is taken as the camera's own (a video frame's copy) or drawn on a canvas and read.
       let frames = 0;
-      // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own canvas through apply
-      const getImageData = CanvasRenderingContext2D.prototype.getImageData;
-      CanvasRenderingContext2D.prototype.getImageData = function (...area: Parameters<typeof getImageData>) {
-        frames += 1;
-        return getImageData.apply(this, area);
+      const counted = (owner: object, method: string) => {
+        const original: unknown = Reflect.get(owner, method);
+        if (typeof original !== 'function') return;
+        Object.defineProperty(owner, method, {
+          value(this: unknown, ...args: unknown[]): unknown {
+            frames += 1;
+            return Reflect.apply(original, this, args);
+          },
+        });
       };
+      counted(VideoFrame.prototype, 'copyTo');
+      counted(CanvasRenderingContext2D.prototype, 'getImageData');
       Object.defineProperty(window, 'cameraTracks', { get: () => live.size });
       Object.defineProperty(window, 'cameraFrames', { get: () => frames });
     });
