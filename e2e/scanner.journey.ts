@@ -105,13 +105,19 @@ test.describe('no camera picture', () => {
     test.describe(why, () => {
       test.use({ camera });
 
-      test('says why in the scanner, and a typed number opens the form', async ({ page }) => {
+      test('says why in the scanner, and a typed number opens the form once the register holds it', async ({ page }) => {
         await openScanner(page);
         await expect(screen(page).getByRole('alert')).toContainText(message);
         await expect(resultBox(page)).toHaveText('Scan QR Code!');
         const open = screen(page).getByRole('button', { name: 'Buka' });
         await expect(open).toBeDisabled();
+        // A number the register does not hold (numbers are written in capitals) opens nothing.
+        await screen(page).getByLabel('No Asset').fill('kd-0019');
+        await open.click();
+        await expect(screen(page).getByRole('alert').filter({ hasText: 'Asset tidak ditemukan.' })).toBeVisible();
+        await expect(resultBox(page)).toHaveText('Scan QR Code!');
         await screen(page).getByLabel('No Asset').fill(' KD-0019 ');
+        await expect(screen(page).getByText('Asset tidak ditemukan.')).toHaveCount(0);
         await open.click();
         await expectForm(page, 'KD-0019', 'Proyektor Ruang Rapat');
       });
