@@ -74,7 +74,7 @@ export interface FilePicker {
   pick(): Promise<PickedFile | undefined>;
 }
 
-/** Where a picture comes from: the camera (the back one where there is a choice) or the gallery. */
+/** Where a picture comes from: the camera (the front one where there is a choice) or the gallery. */
 export type ImageSource = 'camera' | 'gallery';
 
 /** The platform's picture picker, one picture at its full size; nothing when cancelled or refused. */
