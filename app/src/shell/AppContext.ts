@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { Counter, counterHolder } from '../session/Counter';
 import { CredentialStore } from '../session/CredentialStore';
 import { preferenceOpener } from '../session/PreferenceStore';
+import { sessionGuard } from '../session/sessionGuard';
 import { UpdateDataUser } from '../session/UpdateDataUser';
 import type { ApiSettings } from '../backend/ApiSettings';
 import type { HttpClient } from '../backend/http';
@@ -40,9 +41,11 @@ export interface AppServices extends Omit<AppContext, 'openPreferences' | 'crede
 export function createAppContext({ preferences, secureStorage, ...services }: AppServices): AppContext {
   const openPreferences = preferenceOpener(preferences);
   const credentials = new CredentialStore(secureStorage);
-  const backend = { settings: services.settings, http: services.http };
+  const http = sessionGuard(services.http, { openPreferences, credentials, push: services.push, navigator: services.navigator });
+  const backend = { settings: services.settings, http };
   return {
     ...services,
+    http,
     openPreferences,
     credentials,
     counter: counterHolder(() => new Counter(openPreferences, credentials, new UpdateDataUser(backend, openPreferences))),

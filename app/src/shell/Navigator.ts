@@ -4,7 +4,8 @@ import type { DataKarpim } from '../features/report/records';
 
 /** A screen to show, with what it needs to open. */
 export type ScreenRequest =
-  | { readonly name: 'AuthPage' }
+  // After the back-end ended the session, the login screen says so.
+  | { readonly name: 'AuthPage'; readonly sessionEnded?: boolean }
   | { readonly name: 'HomePage' }
   | { readonly name: 'DatakaryawanPage' }
   | { readonly name: 'addPerijinan' }

@@ -1,4 +1,5 @@
-import { hrAddress, profilePictureAddress } from '../../backend/shapes';
+import { profilePictureAddress } from '../../backend/shapes';
+import { buildUrl } from '../../backend/url';
 import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
@@ -88,7 +89,7 @@ export class HomePageState extends ScreenState {
     const query = page.byNumber
       ? ([['id', this.nik], ['api_token', this.token]] as const)
       : ([['api_token', this.token]] as const);
-    return hrAddress(this.ctx, page.path, query);
+    return buildUrl(this.ctx.settings.hrBaseUrl, page.path, query);
   }
 
   tapTile(id: TileId): void {
