@@ -11,6 +11,7 @@ import type { PreferenceStore } from '../session/PreferenceStore';
 import type { Clock } from './Clock';
 import type { Dialogs } from './Dialogs';
 import type { Navigator, ScreenHandle } from './Navigator';
+import { RequestOpener } from './RequestOpener';
 
 /** Every service a screen uses; main.tsx builds the one instance, tests build theirs from fakes. */
 export interface AppContext {
@@ -29,10 +30,12 @@ export interface AppContext {
   readonly filePicker: FilePicker;
   readonly imagePicker: ImagePicker;
   readonly scanner: CodeScanner;
+  /** Where a tapped notification's request opens. */
+  readonly requests: RequestOpener;
 }
 
 /** What the app context is built from: the platform's storages and services, and the shell's own. */
-export interface AppServices extends Omit<AppContext, 'openPreferences' | 'credentials' | 'counter'> {
+export interface AppServices extends Omit<AppContext, 'openPreferences' | 'credentials' | 'counter' | 'requests'> {
   readonly preferences: KeyValueStorage;
   readonly secureStorage: SecureStorage;
 }
@@ -43,11 +46,15 @@ export function createAppContext({ preferences, secureStorage, ...services }: Ap
   const credentials = new CredentialStore(secureStorage);
   const http = sessionGuard(services.http, { openPreferences, credentials, push: services.push, navigator: services.navigator });
   const backend = { settings: services.settings, http };
+  const requests = new RequestOpener(services.navigator);
+  // From the start: a tap that starts the app comes before any screen is there to take it.
+  services.push.onTap((message) => requests.open(message.request));
   return {
     ...services,
     http,
     openPreferences,
     credentials,
+    requests,
     counter: counterHolder(() => new Counter(openPreferences, credentials, new UpdateDataUser(backend, openPreferences))),
   };
 }

@@ -6,7 +6,8 @@ import type { DataKarpim } from '../features/report/records';
 export type ScreenRequest =
   // After the back-end ended the session, the login screen says so.
   | { readonly name: 'AuthPage'; readonly sessionEnded?: boolean }
-  | { readonly name: 'HomePage' }
+  // `next`: a screen to open over the home screen once it has opened (a notification's request).
+  | { readonly name: 'HomePage'; readonly next?: ScreenRequest }
   | { readonly name: 'DatakaryawanPage' }
   | { readonly name: 'addPerijinan' }
   | { readonly name: 'DataPerijinankaryawanPage'; readonly focus?: RequestFocus }

@@ -1,7 +1,7 @@
 import { profilePictureAddress } from '../../backend/shapes';
 import { buildUrl } from '../../backend/url';
 import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
+import type { ScreenHandle, ScreenRequest } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
 import { ACCESS_KEYS, HOME_TILES, type AccessKey, type HomeTile, type TileId, type TilePage } from './tiles';
 
@@ -25,7 +25,12 @@ export class HomePageState extends ScreenState {
   pictureAddress: string;
   myFuture: Promise<string> | undefined;
 
-  constructor(ctx: AppContext, screen: ScreenHandle) {
+  /** `next`: the screen to open over this one once the session has been checked, once. */
+  constructor(
+    ctx: AppContext,
+    screen: ScreenHandle,
+    private next?: ScreenRequest,
+  ) {
     super(ctx, screen);
     this.pictureAddress = profilePictureAddress(ctx, 'icon.png');
   }
@@ -58,6 +63,9 @@ export class HomePageState extends ScreenState {
     this.token = token;
     this.subscribeTopic(this.nik);
     this.redraw();
+    const next = this.next;
+    this.next = undefined;
+    if (next) void this.ctx.navigator.push(next);
   }
 
   async _funcnamakry(): Promise<string> {
