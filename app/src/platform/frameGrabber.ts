@@ -23,28 +23,41 @@ export interface Pixels {
 }
 
 /**
+ * A level times GREY is the level in each of a pixel's colour bytes, and OPAQUE its alpha, as an
+ * RGBA pixel reads as one 32-bit number on a little-endian machine, which every phone and
+ * computer a browser runs on is.
+ */
+const GREY = 0x010101;
+const OPAQUE = 0xff000000;
+
+/**
  * The plane drawn over the whole of `into`, in grey. Along a row each pixel is the mean of the
  * plane's pixels it covers, so that no bar of a bar code is dropped or doubled; down the rows it
  * is the nearest row, since a bar is the same all the way down.
  */
 export function greyFrom(plane: LumaPlane, into: Pixels): void {
   const { data, width, height } = into;
-  // The plane's columns each pixel covers: from edges[x] up to edges[x + 1], at least one.
-  const edges = Array.from({ length: width + 1 }, (_, x) => Math.floor((x * plane.width) / width));
+  // The plane's columns each pixel covers, at least one: from[x] up to to[x].
+  const from = new Int32Array(width);
+  const to = new Int32Array(width);
+  const share = new Float32Array(width);
+  for (let x = 0; x < width; x++) {
+    from[x] = Math.floor((x * plane.width) / width);
+    to[x] = Math.max((from[x] ?? 0) + 1, Math.floor(((x + 1) * plane.width) / width));
+    share[x] = 1 / ((to[x] ?? 1) - (from[x] ?? 0));
+  }
+  // Four bytes at a time: a grey pixel is its level three times and an opaque alpha.
+  const pixels = new Uint32Array(data.buffer, data.byteOffset, width * height);
   const sums = new Uint32Array(plane.width + 1);
+  const { bytes } = plane;
   let at = 0;
   for (let y = 0; y < height; y++) {
     const row = plane.offset + Math.floor(((y + 0.5) * plane.height) / height) * plane.stride;
-    for (let x = 0; x < plane.width; x++) sums[x + 1] = (sums[x] ?? 0) + (plane.bytes[row + x] ?? 0);
+    let sum = 0;
+    for (let x = 0; x < plane.width; x++) sums[x + 1] = sum += bytes[row + x] ?? 0;
     for (let x = 0; x < width; x++) {
-      const from = edges[x] ?? 0;
-      const to = Math.max(from + 1, edges[x + 1] ?? 0);
-      const grey = ((sums[to] ?? 0) - (sums[from] ?? 0)) / (to - from);
-      data[at] = grey;
-      data[at + 1] = grey;
-      data[at + 2] = grey;
-      data[at + 3] = 255;
-      at += 4;
+      const grey = Math.round(((sums[to[x] ?? 0] ?? 0) - (sums[from[x] ?? 0] ?? 0)) * (share[x] ?? 0));
+      pixels[at++] = OPAQUE | (grey * GREY);
     }
   }
 }
