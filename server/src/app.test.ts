@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession } from './sessions';
+import { Sessions } from './sessions';
 import { startStandIn, type RunningStandIn } from './standIn';
 import type { TimeLimits } from './app';
 import { openSocket, send, signIn, uploadStart } from './testing/client';
@@ -86,7 +86,7 @@ describe('a client that stalls is cut off and leaves no file behind', () => {
     const standIn = await startStandIn({ timeLimits: limits });
     try {
       // Straight into the database: a sign-in's password hash can outlast so short an idle limit on a busy machine.
-      const token = openSession(standIn.db, employeeId(standIn.db, '1001'), new Date());
+      const token = new Sessions(standIn.db, () => new Date()).open(employeeId(standIn.db, '1001'));
       const { socket, closed } = await openSocket(standIn.url);
       stall(socket, uploadStart('1001', token));
       if (filing) await expect.poll(() => readdirSync(standIn.evidenceDir), { interval: 20 }).toHaveLength(1);

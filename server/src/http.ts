@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sessionEmployee, sessionKey, type SessionKey } from './sessions';
+import { sessionKey, type SessionKey, type Sessions } from './sessions';
 
 export type Clock = () => Date;
 
@@ -59,9 +58,9 @@ export function refuseSession(reply: FastifyReply): FastifyReply {
  * The employee behind "username" and "api_token"; a pair that does not belong together is
  * refused before anything is read.
  */
-export function requireSession(db: Database, req: FastifyRequest, reply: FastifyReply): number | undefined {
+export function requireSession(sessions: Sessions, req: FastifyRequest, reply: FastifyReply): number | undefined {
   const key = sessionOf(req);
-  const id = key && sessionEmployee(db, key);
+  const id = key && sessions.employee(key);
   if (id === undefined) void refuseSession(reply);
   return id;
 }

@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { queryText, requireSession } from '../http';
 import { hashPassword } from '../passwords';
-import { endOtherSessions } from '../sessions';
+import type { Sessions } from '../sessions';
 
 export const MIN_PASSWORD_CHARS = 5;
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
@@ -41,7 +41,7 @@ async function pictureKind(file: string): Promise<string | undefined> {
  * The employee's own password and profile picture. The new password comes in the query string,
  * as the app's protocol has it: nothing here repeats a query, and the server logs nothing.
  */
-export async function profileRoutes(app: FastifyInstance, db: Database, pictureDir: string): Promise<void> {
+export async function profileRoutes(app: FastifyInstance, db: Database, sessions: Sessions, pictureDir: string): Promise<void> {
   const setPassword = db.prepare<[string, number]>('UPDATE employees SET password_hash = ? WHERE id_users = ?');
   const pictureOf = db.prepare<[number], { file_url: string | null }>('SELECT file_url FROM employees WHERE id_users = ?');
   const setPicture = db.prepare<[string, number]>('UPDATE employees SET file_url = ? WHERE id_users = ?');
@@ -55,7 +55,7 @@ export async function profileRoutes(app: FastifyInstance, db: Database, pictureD
     },
   };
   app.get('/zentavi/api/editpasswordmobile', neverKept, async (req, reply) => {
-    const id = requireSession(db, req, reply);
+    const id = requireSession(sessions, req, reply);
     if (id === undefined) return reply;
     const password = queryText(req, 'newpassword');
     if (password === undefined || password.length < MIN_PASSWORD_CHARS) {
@@ -64,7 +64,7 @@ export async function profileRoutes(app: FastifyInstance, db: Database, pictureD
     setPassword.run(await hashPassword(password), id);
     // The phone that changed it stays signed in; any other, perhaps the one that learnt the old
     // password, has to sign in again.
-    endOtherSessions(db, id, queryText(req, 'api_token') ?? '');
+    sessions.endOthers(id, queryText(req, 'api_token') ?? '');
     // A JSON string, quotes and all: the app compares the body as it comes.
     return reply.send(JSON.stringify('sukses'));
   });
@@ -81,11 +81,11 @@ export async function profileRoutes(app: FastifyInstance, db: Database, pictureD
       {
         // Strangers are turned away before their body is looked at.
         onRequest: async (req, reply) => {
-          if (requireSession(db, req, reply) === undefined) return reply;
+          if (requireSession(sessions, req, reply) === undefined) return reply;
         },
       },
       async (req, reply) => {
-        const id = requireSession(db, req, reply);
+        const id = requireSession(sessions, req, reply);
         if (id === undefined) return reply;
         // A dot name while it arrives: the picture folder is public and serves no dot files.
         const arriving = join(pictureDir, `.upload-${randomUUID()}`);

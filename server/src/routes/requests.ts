@@ -13,6 +13,7 @@ import { queryText, requireSession, type Clock } from '../http';
 import type { RequestEvents } from '../push';
 import type { ReadPool } from '../readPool';
 import { inList, LIST_NAMES, monthBounds } from '../requestLists';
+import type { Sessions } from '../sessions';
 
 /** The request kinds, numbered as the `status` column stores them. */
 export const KINDS = ['CUTI', 'SAKIT', 'DINAS', 'TERLAMBAT', 'DISPENSASI', 'LEMBUR', 'WFH'] as const;
@@ -160,6 +161,7 @@ const tooLongMessage = (field: string) => `Isian ${field} melebihi ${MAX_FIELD_C
 export async function requestRoutes(
   app: FastifyInstance,
   db: Database,
+  sessions: Sessions,
   readers: ReadPool,
   clock: Clock,
   evidenceDir: string,
@@ -202,12 +204,12 @@ export async function requestRoutes(
   const deleteUntouched = db.prepare<[number]>('DELETE FROM requests WHERE id_ma = ? AND approved_status IS NULL');
 
   app.get('/zentavi/api/fungsigetopsiabsen', (req, reply) => {
-    if (requireSession(db, req, reply) === undefined) return reply;
+    if (requireSession(sessions, req, reply) === undefined) return reply;
     return KINDS.map((label, i) => ({ value: String(i + 1), label }));
   });
 
   app.get('/zentavi/api/getsubareanew', (req, reply) => {
-    const viewer = requireSession(db, req, reply);
+    const viewer = requireSession(sessions, req, reply);
     if (viewer === undefined) return reply;
     const area = decimalId(queryText(req, 'id_area'));
     if (area === undefined) return reply.code(400).send({ message: 'id_area tidak valid' });
@@ -218,7 +220,7 @@ export async function requestRoutes(
   for (const path of LIST_NAMES) {
     const list = `${LIST_ENTRY} WHERE ${inList(path)} ORDER BY r.tgl_mulai, r.id_ma`;
     app.get(`/zentavi/api/${path}`, async (req, reply) => {
-      const viewer = requireSession(db, req, reply);
+      const viewer = requireSession(sessions, req, reply);
       if (viewer === undefined) return reply;
       const month = queryText(req, 'monthrightnow');
       if (!isMonth(month)) return reply.code(400).send({ message: 'monthrightnow tidak valid' });
@@ -228,7 +230,7 @@ export async function requestRoutes(
 
   /** The session's employee and the request "idmeta" names, or the refusal already sent. */
   const target = (req: FastifyRequest, reply: FastifyReply): { viewer: number; id: number; row: RequestRow } | undefined => {
-    const viewer = requireSession(db, req, reply);
+    const viewer = requireSession(sessions, req, reply);
     if (viewer === undefined) return undefined;
     const id = decimalId(queryText(req, 'idmeta'));
     if (id === undefined) {
@@ -324,11 +326,11 @@ export async function requestRoutes(
       {
         // Strangers are turned away before their body is looked at, whatever its type.
         onRequest: async (req, reply) => {
-          if (requireSession(db, req, reply) === undefined) return reply;
+          if (requireSession(sessions, req, reply) === undefined) return reply;
         },
       },
       async (req, reply) => {
-        const id = requireSession(db, req, reply);
+        const id = requireSession(sessions, req, reply);
         if (id === undefined) return reply;
         const employee = filer.get(id);
         const received = await receive(req, evidenceDir);
