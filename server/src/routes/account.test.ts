@@ -52,9 +52,10 @@ describe('sign-in tries', () => {
   beforeAll(async () => {
     standIn = await startStandIn({
       clock: () => new Date(now),
-      wait: async (ms) => {
+      wait: (ms) => {
         waits.push(ms);
         now += ms;
+        return Promise.resolve();
       },
     });
   });
