@@ -1,10 +1,10 @@
 import { readdirSync } from 'node:fs';
-import type { Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Sessions } from './sessions';
 import { startStandIn, type RunningStandIn } from './standIn';
 import type { TimeLimits } from './app';
-import { openSocket, send, signIn, uploadStart } from './testing/client';
+import { BOUNDARY, openSocket, send, signIn, uploadStart } from './testing/client';
 
 function employeeId(db: RunningStandIn['db'], nik: string): number {
   const row = db.prepare<[string], { id_users: number }>('SELECT id_users FROM employees WHERE nik = ?').get(nik);
@@ -93,6 +93,61 @@ describe('a client that stalls is cut off and leaves no file behind', () => {
 
       await closed;
       await expect.poll(() => readdirSync(standIn.evidenceDir), { interval: 20 }).toEqual([]);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
+
+describe('an upload is read no further than its limit', () => {
+  const MiB = 1024 * 1024;
+  /** What the socket buffers on both sides may hold beyond what the server has read. */
+  const IN_FLIGHT = 16 * MiB;
+
+  /**
+   * Sends the head, then data as fast as the server takes it, until the server closes the
+   * connection or `cap` bytes are out: how much went out, and what came back.
+   */
+  async function pushUntilClosed(url: string, head: string, chunked: boolean, cap: number): Promise<{ written: number; answer: string }> {
+    const { hostname, port } = new URL(url);
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.on('error', () => undefined);
+    await new Promise<void>((resolve) => socket.once('connect', resolve));
+    socket.write(head);
+    const data = Buffer.alloc(256 * 1024, 0x41);
+    const chunk = chunked ? Buffer.concat([Buffer.from(`${data.length.toString(16)}\r\n`), data, Buffer.from('\r\n')]) : data;
+    let written = 0;
+    while (!socket.destroyed && written < cap) {
+      written += data.length;
+      if (!socket.write(chunk)) await Promise.race([new Promise((resolve) => socket.once('drain', resolve)), closed]);
+    }
+    socket.destroy();
+    await closed;
+    return { written, answer };
+  }
+
+  it.each([
+    { route: 'fungsichangeimagenew', field: 'file', limit: 20 * MiB, declared: 'Content-Length: 53687091200', mostSent: IN_FLIGHT },
+    { route: 'fungsichangeimagenew', field: 'file', limit: 20 * MiB, declared: 'Transfer-Encoding: chunked', mostSent: 20 * MiB + IN_FLIGHT },
+    { route: 'fungsiaddplannernew', field: 'file', limit: 10 * MiB, declared: 'Content-Length: 53687091200', mostSent: IN_FLIGHT },
+    { route: 'fungsiaddplannernew', field: 'file', limit: 10 * MiB, declared: 'Transfer-Encoding: chunked', mostSent: 10 * MiB + IN_FLIGHT },
+  ])('$route with "$declared" is answered 413 and cut off', { timeout: 20_000 }, async ({ route, field, limit, declared, mostSent }) => {
+    const standIn = await startStandIn();
+    try {
+      const token = new Sessions(standIn.db, () => new Date()).open(employeeId(standIn.db, '1001'));
+      const query = new URLSearchParams({ username: '1001', api_token: token });
+      const part = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="besar.png"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+      const chunked = declared.startsWith('Transfer-Encoding');
+      const head =
+        `POST /zentavi/api/${route}?${query} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\n${declared}\r\n\r\n` +
+        (chunked ? `${part.length.toString(16)}\r\n${part}\r\n` : part);
+      const { written, answer } = await pushUntilClosed(standIn.url, head, chunked, limit + 4 * IN_FLIGHT);
+      expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+      expect(written).toBeLessThan(mostSent);
+      await expect.poll(() => [...readdirSync(standIn.evidenceDir), ...readdirSync(standIn.pictureDir).filter((name) => name.startsWith('.'))], { interval: 20 }).toEqual([]);
     } finally {
       await standIn.close();
     }

@@ -120,8 +120,6 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     return reply.send({ hrBaseUrl: origin, pmsBaseUrl: origin, ...options.tokens });
   });
 
-  // Dot files are pictures still arriving, not yet known to be pictures.
-  await app.register(fastifyStatic, { root: options.pictureDir, prefix: '/zentavi/public/profil/', decorateReply: false, dotfiles: 'ignore' });
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false });
   }

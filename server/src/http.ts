@@ -64,3 +64,20 @@ export function requireSession(sessions: Sessions, req: FastifyRequest, reply: F
   if (id === undefined) void refuseSession(reply);
   return id;
 }
+
+/** Room in a multipart body beyond its file for the part's headers and boundaries. */
+const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
+
+/** Whether the request says its body is longer than a file of `fileBytes` and what a form sends with it. */
+export function declaresMore(req: FastifyRequest, fileBytes: number): boolean {
+  return Number(req.headers['content-length'] ?? 0) > fileBytes + MULTIPART_OVERHEAD_BYTES;
+}
+
+/**
+ * Refuses an upload whose body has not been read to its end, and closes the connection once the
+ * answer is out: kept open for another request, it would first have to read the rest of the body,
+ * however large that was said to be.
+ */
+export function refuseUnread(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).header('connection', 'close').send({ message });
+}

@@ -9,7 +9,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { dayNumber } from '../dates';
-import { queryText, requireSession, type Clock } from '../http';
+import { declaresMore, queryText, refuseUnread, requireSession, type Clock } from '../http';
 import type { RequestEvents } from '../push';
 import type { ReadPool } from '../readPool';
 import { inList, LIST_NAMES, monthBounds } from '../requestLists';
@@ -20,6 +20,7 @@ export const KINDS = ['CUTI', 'SAKIT', 'DINAS', 'TERLAMBAT', 'DISPENSASI', 'LEMB
 const LEAVE = 1;
 
 const MAX_EVIDENCE_BYTES = 10 * 1024 * 1024;
+const TOO_LARGE = 'Berkas melebihi 10 MB';
 
 /** The longest text a filing's field may hold; a description is a line or two, not a letter. */
 const MAX_FIELD_CHARS = 500;
@@ -141,8 +142,12 @@ async function receive(req: FastifyRequest, evidenceDir: string): Promise<Receiv
         }
         // The client's file name is never used: it could be a path out of this folder.
         evidence = `${randomUUID()}.bin`;
+        // Cut off where it passes the limit: the rest, however large, is never read.
+        part.file.once('limit', () => {
+          tooLarge = true;
+          part.file.destroy(new Error('too large'));
+        });
         await pipeline(part.file, createWriteStream(join(evidenceDir, evidence), { flags: 'wx' }));
-        if (part.file.truncated) tooLarge = true;
       } else {
         if (typeof part.value !== 'string' || part.fieldnameTruncated) malformed = true;
         if (part.valueTruncated) tooLong ??= part.fieldname;
@@ -316,7 +321,7 @@ export async function requestRoutes(
 
   await app.register(async (filing) => {
     await filing.register(multipart, {
-      // A file over the limit arrives cut short and marked, and is refused with a message.
+      // A file over the limit is cut off where it passes it, in receive().
       throwFileSizeLimit: false,
       // A field is cut short well past its longest UTF-8 form, so that a huge one is never held whole.
       limits: { files: 1, fileSize: MAX_EVIDENCE_BYTES, fields: 20, fieldSize: 4 * MAX_FIELD_CHARS + 4 },
@@ -324,9 +329,11 @@ export async function requestRoutes(
     filing.post(
       '/zentavi/api/fungsiaddplannernew',
       {
-        // Strangers are turned away before their body is looked at, whatever its type.
+        // Strangers are turned away before their body is looked at, whatever its type, and so is
+        // a body said to be too large.
         onRequest: async (req, reply) => {
           if (requireSession(sessions, req, reply) === undefined) return reply;
+          if (declaresMore(req, MAX_EVIDENCE_BYTES)) return refuseUnread(reply, 413, TOO_LARGE);
         },
       },
       async (req, reply) => {
@@ -334,10 +341,16 @@ export async function requestRoutes(
         if (id === undefined) return reply;
         const employee = filer.get(id);
         const received = await receive(req, evidenceDir);
+        const dropEvidence = async () => {
+          if (received.evidence !== undefined) await rm(join(evidenceDir, received.evidence), { force: true });
+        };
+        if (received.tooLarge) {
+          await dropEvidence();
+          return refuseUnread(reply, 413, TOO_LARGE);
+        }
         let stored = false;
         try {
           if (received.malformed) return { message: 'Data pengajuan tidak lengkap' };
-          if (received.tooLarge) return { message: 'Berkas melebihi 10 MB' };
           if (received.tooLong !== undefined) return { message: tooLongMessage(received.tooLong) };
           if (!employee) return { message: 'Data pengajuan bukan milik akun ini' };
           const row = check(received.fields, queryText(req, 'username') ?? '', employee);
@@ -347,7 +360,7 @@ export async function requestRoutes(
           events.filed(Number(inserted.lastInsertRowid));
           return { message: 'Success' };
         } finally {
-          if (!stored && received.evidence !== undefined) await rm(join(evidenceDir, received.evidence), { force: true });
+          if (!stored) await dropEvidence();
         }
       },
     );
