@@ -45,3 +45,5 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by main.ts, with a channel to it: the channel closes when that process ends, even by SIGKILL.
+process.on('disconnect', stop);
