@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { monthOf } from './dates';
 import { Sessions } from './sessions';
 import { startStandIn, type RunningStandIn } from './standIn';
 import type { TimeLimits } from './app';
@@ -53,6 +54,59 @@ describe('error answers never repeat the request', () => {
     expect(repeated).toMatchObject({ status: 400, body: JSON.stringify({ message: 'Isian terlalu panjang' }) });
     const password = await send(standIn.url, { path: `/zentavi/api/loginusernew?username=1001&password=${'x'.repeat(10_000)}` });
     expect(password).toMatchObject({ status: 400, body: JSON.stringify({ message: 'Isian terlalu panjang' }) });
+  });
+});
+
+describe('the password column', () => {
+  let standIn: RunningStandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+
+  it('is in no answer of any call', async () => {
+    const hashes = standIn.db.prepare<[], string>('SELECT password_hash FROM employees').pluck().all();
+    // The salt and the key each: a hash written out in any other shape still holds them.
+    const secrets = hashes.flatMap((hash) => hash.split('$').slice(-2));
+    const bodies: string[] = [];
+    const refused: string[] = [];
+    for (const nik of ['1003', '1004', '1006']) {
+      const signedIn = await send(standIn.url, { path: `/zentavi/api/loginusernew?${new URLSearchParams({ username: nik, password: `demo${nik}` })}` });
+      bodies.push(signedIn.body);
+      const token = String((JSON.parse(signedIn.body) as { api_token?: unknown }).api_token);
+      const hr = (path: string, query: Record<string, string> = {}) => `/zentavi/api/${path}?${new URLSearchParams({ username: nik, api_token: token, ...query })}`;
+      const asset = (path: string, query: Record<string, string> = {}) => `/zentavi/api/${path}?${new URLSearchParams({ api_token: standIn.tokens.assetServiceToken, ...query })}`;
+      const report = (path: string, query: Record<string, string> = {}) => `/pms/api/${path}?${new URLSearchParams({ username: nik, api_token: standIn.tokens.reportServiceToken, ...query })}`;
+      const page = (path: string, query: Record<string, string> = {}) => `/zentavi/api/${path}?${new URLSearchParams({ ...query, api_token: token })}`;
+      const paths = [
+        hr('getpresensimonthly'),
+        ...['getmetaabsenunapproved', 'getmetaabsenapproved', 'getmetaabsenrejected', 'getmbuserunapproved', 'getmbuserapproved', 'getmbuserrejected'].map((list) =>
+          hr(list, { monthrightnow: monthOf(new Date()) }),
+        ),
+        hr('getsubareanew', { id_area: '10' }),
+        hr('fungsigetopsiabsen'),
+        asset('getlokasiassetkandir'),
+        asset('getassetkandirbylokasi', { id: 'Gudang' }),
+        asset('getassetkandirbyid', { id: 'KD-0001' }),
+        ...['fungsiopsistatus', 'fungsiopsilokasi', 'fungsiopsikategori'].map((options) => asset(options)),
+        report('getdataarearaport'),
+        report('getdatakarpimnew', { area: '1' }),
+        report('getdatakarpimbyniknew', { nikkry: '2001' }),
+        report('getdatanilairawnew'),
+        page('homedashboard/'),
+        // Rina (1006) has every access flag: the other pages are hers to see.
+        ...(nik === '1006' ? [page('lemburdashboard/'), page('asset/pemilikasset', { id: nik }), page('agenda_direksi/', { id: nik })] : []),
+        '/settings.json',
+      ];
+      for (const path of paths) {
+        const answer = await send(standIn.url, { path });
+        bodies.push(answer.body);
+        if (answer.status !== 200) refused.push(path);
+      }
+    }
+    expect(bodies.filter((body) => secrets.some((secret) => body.includes(secret)))).toEqual([]);
+    // Every call answered: a refusal would hold nothing either.
+    expect(refused).toEqual([]);
   });
 });
 
