@@ -90,8 +90,13 @@ describe('the server started as npm start runs it', () => {
     const serving = servingProcess(server.child.pid ?? 0);
     expect(serving).not.toBe(server.child.pid);
     server.child.kill('SIGKILL');
-    await expect.poll(() => accepts(url), { interval: 50, timeout: 15_000 }).toBe(false);
-    await expect.poll(() => existsSync(`/proc/${serving}`), { interval: 50, timeout: 15_000 }).toBe(false);
+    try {
+      await expect.poll(() => accepts(url), { interval: 50, timeout: 15_000 }).toBe(false);
+      await expect.poll(() => existsSync(`/proc/${serving}`), { interval: 50, timeout: 15_000 }).toBe(false);
+    } finally {
+      // Left behind only when the test fails: it must not outlive the test too.
+      if (existsSync(`/proc/${serving}`)) process.kill(serving, 'SIGKILL');
+    }
   });
 
   it('removes at start what uploads cut off by a kill left, and keeps what was stored', { timeout: 60_000 }, async () => {
