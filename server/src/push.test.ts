@@ -56,6 +56,14 @@ function openStream(base: string, nik: string, token: string, more: readonly [st
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Agus (1003), with the session of `head`, approves one of Budi's pending requests, which tells Budi; its id. */
+async function approveBudis(standIn: RunningStandIn, head: string | undefined): Promise<string> {
+  const pending = standIn.db.prepare<[], { id: number }>('SELECT id_ma AS id FROM requests WHERE id_user = 1 AND approved_status IS NULL LIMIT 1').get();
+  const query = new URLSearchParams({ username: '1003', api_token: head ?? '', idmeta: String(pending?.id) });
+  expect((await fetch(`${standIn.url}/zentavi/api/approvemetaabsenmobilenew?${query}`)).status).toBe(200);
+  return String(pending?.id);
+}
+
 describe('who is told what', () => {
   // Budi (1001) is headed by Agus (1003, section) and Siti (1002, sub-section); Hendra (1007)
   // heads another sub-section of the same area.
@@ -96,6 +104,14 @@ describe('who is told what', () => {
     return { status, told: { '1001': since('1001'), '1002': since('1002'), '1003': since('1003'), '1007': since('1007') } };
   }
 
+  /** Budi files a day of duty, with Agus (1003) and Hendra (1007) as its heads. */
+  function fileDuty(day: string): Promise<Response> {
+    const form = new FormData();
+    const fields = { id_user: '1', nik: '1001', tgl_mulai: day, tgl_akhir: day, area: '10', subarea: '11', status: '3', statuscuti: '', keterangan: 'Rapat', opsiapproval: '3,7' };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    return fetch(api('fungsiaddplannernew', '1001'), { method: 'POST', body: form });
+  }
+
   const nobody: Record<Nik, PushNote[]> = { '1001': [], '1002': [], '1003': [], '1007': [] };
 
   it.each<[string, number | null, Nik, string, string, PushNote['tab']]>([
@@ -117,10 +133,7 @@ describe('who is told what', () => {
   });
 
   it('tells the two heads a filing names, and nobody else', async () => {
-    const form = new FormData();
-    const fields = { id_user: '1', nik: '1001', tgl_mulai: '2030-05-20', tgl_akhir: '2030-05-20', area: '10', subarea: '11', status: '3', statuscuti: '', keterangan: 'Rapat', opsiapproval: '3,7' };
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const { told } = await toldWhile(() => fetch(api('fungsiaddplannernew', '1001'), { method: 'POST', body: form }));
+    const { told } = await toldWhile(() => fileDuty('2030-05-20'));
     const id = standIn.db.prepare<[], { id: number }>('SELECT MAX(id_ma) AS id FROM requests').get()?.id;
     const note: PushNote = { title: 'Pengajuan baru', body: 'Budi Santoso mengajukan DINAS tanggal 2030-05-20.', id: String(id), list: 'approval', tab: 'unapprove', month: '2030-05' };
     expect(told).toEqual({ ...nobody, '1003': [note], '1007': [note] });
@@ -130,11 +143,8 @@ describe('who is told what', () => {
     const mine = await Promise.all(
       [[['topic', '1003']], [['id', '1003'], ['nik', '1003']]].map((more) => openStream(standIn.url, '1001', tokens.get('1001') ?? '', more as [string, string][])),
     );
-    const form = new FormData();
-    const fields = { id_user: '1', nik: '1001', tgl_mulai: '2030-05-21', tgl_akhir: '2030-05-21', area: '10', subarea: '11', status: '3', statuscuti: '', keterangan: 'Rapat', opsiapproval: '3,7' };
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
     // Agus (1003) is told of the filing; Budi, the one the streams belong to, of the decision.
-    expect((await toldWhile(() => fetch(api('fungsiaddplannernew', '1001'), { method: 'POST', body: form }))).told['1003']).toHaveLength(1);
+    expect((await toldWhile(() => fileDuty('2030-05-21'))).told['1003']).toHaveLength(1);
     const id = addRequest();
     expect((await toldWhile(() => fetch(api('approvemetaabsenmobilenew', '1002', { idmeta: String(id) })))).status).toBe(200);
     for (const stream of mine) expect(stream.notes.map((note) => note.id)).toEqual([String(id)]);
@@ -161,10 +171,8 @@ describe('the stream stays up while the app is open', () => {
       // Opened from wherever the app is served, as its other calls are.
       expect(stream.answer.headers['access-control-allow-origin']).toBe('*');
       await pause(1_000);
-      const pending = standIn.db.prepare<[], { id: number }>('SELECT id_ma AS id FROM requests WHERE id_user = 1 AND approved_status IS NULL LIMIT 1').get();
-      const query = new URLSearchParams({ username: '1003', api_token: head ?? '', idmeta: String(pending?.id) });
-      expect((await fetch(`${standIn.url}/zentavi/api/approvemetaabsenmobilenew?${query}`)).status).toBe(200);
-      await expect.poll(() => stream.notes.map((note) => note.id)).toEqual([String(pending?.id)]);
+      const approved = await approveBudis(standIn, head);
+      await expect.poll(() => stream.notes.map((note) => note.id)).toEqual([approved]);
     } finally {
       await standIn.close();
     }
@@ -179,10 +187,8 @@ describe('the stream stays up while the app is open', () => {
       expect((await fetch(`${standIn.url}/zentavi/api/editpasswordmobile?${change}`)).status).toBe(200);
       expect(await endedStream.ended).toBe('end');
 
-      const pending = standIn.db.prepare<[], { id: number }>('SELECT id_ma AS id FROM requests WHERE id_user = 1 AND approved_status IS NULL LIMIT 1').get();
-      const query = new URLSearchParams({ username: '1003', api_token: head ?? '', idmeta: String(pending?.id) });
-      expect((await fetch(`${standIn.url}/zentavi/api/approvemetaabsenmobilenew?${query}`)).status).toBe(200);
-      await expect.poll(() => keptStream.notes.map((note) => note.id)).toEqual([String(pending?.id)]);
+      const approved = await approveBudis(standIn, head);
+      await expect.poll(() => keptStream.notes.map((note) => note.id)).toEqual([approved]);
       expect(endedStream.notes).toEqual([]);
     } finally {
       await standIn.close();
@@ -195,10 +201,7 @@ describe('the stream stays up while the app is open', () => {
     try {
       const stream = await openStream(standIn.url, '1001', (await signIn(standIn.url, '1001', 'demo1001')) ?? '');
       now += 30 * 24 * 60 * 60_000;
-      const head = await signIn(standIn.url, '1003', 'demo1003');
-      const pending = standIn.db.prepare<[], { id: number }>('SELECT id_ma AS id FROM requests WHERE id_user = 1 AND approved_status IS NULL LIMIT 1').get();
-      const query = new URLSearchParams({ username: '1003', api_token: head ?? '', idmeta: String(pending?.id) });
-      expect((await fetch(`${standIn.url}/zentavi/api/approvemetaabsenmobilenew?${query}`)).status).toBe(200);
+      await approveBudis(standIn, await signIn(standIn.url, '1003', 'demo1003'));
       expect(await stream.ended).toBe('end');
       expect(stream.notes).toEqual([]);
     } finally {
