@@ -61,7 +61,7 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
           root={() => <LauncherPage screen={navigator.launcher} />}
           onIonNavDidChange={() => afterTakeover(dialogs)}
         />
-        <PushNotices push={context.push} navigator={navigator} />
+        <PushNotices push={context.push} requests={context.requests} />
       </IonApp>
     </AppContextProvider>
   );

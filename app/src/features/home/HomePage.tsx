@@ -18,9 +18,9 @@ function sizesFor(h: number, w: number) {
   return { header: 0.17 * h, radius: 0.14 * w, below: 0.06 * h, badgeTop: 0.45 * w };
 }
 
-export default function HomePage({ screen }: ScreenProps<'HomePage'>) {
+export default function HomePage({ screen, request }: ScreenProps<'HomePage'>) {
   const ctx = useAppContext();
-  const state = useScreenState(() => new HomePageState(ctx, screen));
+  const state = useScreenState(() => new HomePageState(ctx, screen, request.next));
   const { width, height } = useWindowSize();
   const size = sizesFor(height, width);
   return (
