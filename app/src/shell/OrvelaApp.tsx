@@ -1,7 +1,6 @@
 import { IonApp } from './ionic/app';
 import { IonNav } from './ionic/nav';
-import type { BackButtonEvent } from '@ionic/core/components';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from './ionicDialogs';
 import type { IonNavNavigator } from './IonNavNavigator';
@@ -12,11 +11,7 @@ interface OrvelaAppProps {
   readonly context: AppContext;
   readonly navigator: IonNavNavigator;
   readonly dialogs: IonicDialogs;
-  readonly exitApp: () => void;
 }
-
-// Above Ionic's own overlay handling, so that one rule decides every back action.
-const BACK_PRIORITY = 101;
 
 /**
  * The painted launcher of index.html stays until the nav shows its first page. What the app
@@ -61,22 +56,8 @@ function takeoverWhenDrawn(dialogs: IonicDialogs): { readonly navChanged: () => 
   };
 }
 
-export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppProps) {
+export function OrvelaApp({ context, navigator, dialogs }: OrvelaAppProps) {
   const [takeover] = useState(() => takeoverWhenDrawn(dialogs));
-  useEffect(() => {
-    // The back action closes the top dialog, else pops, else (on the last screen) leaves the app.
-    const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
-        if (dialogs.closeTop()) return;
-        void navigator.pop().then((popped) => {
-          if (!popped) exitApp();
-        });
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigator, dialogs, exitApp]);
-
   return (
     <AppContextProvider value={context}>
       <IonApp>
@@ -85,7 +66,7 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
           root={() => <LauncherPage screen={navigator.launcher} onDrawn={takeover.launcherDrawn} />}
           onIonNavDidChange={takeover.navChanged}
         />
-        <PushNotices push={context.push} navigator={navigator} />
+        <PushNotices push={context.push} requests={context.requests} />
       </IonApp>
     </AppContextProvider>
   );

@@ -40,7 +40,7 @@ export default function AssetkandirhomePage({ screen }: ScreenProps<'Assetkandir
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        <VirtualList items={state.shown} renderItem={renderItem} loaded={state.loaded} />
+        <VirtualList items={state.shown} renderItem={renderItem} answered={state.answered} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Scan QR Code" onClick={() => state.openScanner()}>
             <IonIcon icon={BARCODE_READER_SVG} aria-hidden="true" />
