@@ -59,6 +59,7 @@ async function main(): Promise<void> {
   const seconds: SecondStart[] = [];
   const phoneLoads: ColdStart[] = [];
   const phoneReferences: ReferenceStart[] = [];
+  const phoneSeconds: SecondStart[] = [];
   const lists: ListRun[] = [];
   const reports: ReportRun[] = [];
   const assetLists: AssetListRun[] = [];
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < COLD_LOADS; i++) {
       phoneLoads.push(await coldStart(browser, `${standIn.url}/`, CPU_SLOWDOWN, PHONE_NETWORK));
       phoneReferences.push(await referenceStart(browser, `${reference.url}/`, CPU_SLOWDOWN, PHONE_NETWORK));
+      phoneSeconds.push(await secondStart(browser, `${standIn.url}/`, CPU_SLOWDOWN, PHONE_NETWORK));
     }
     for (let i = 0; i < COLD_LOADS; i++) lists.push(await listRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) phoneLists.push(await listRunOver(browser, `${standIn.url}/`, CPU_SLOWDOWN, PHONE_NETWORK));
@@ -119,6 +121,7 @@ async function main(): Promise<void> {
     [`  the frame that first shows the app ${phone} (median of ${COLD_LOADS})`, ms(median(phoneLoads.map((l) => l.painted))), ''],
     [`  the reference page's title frame ${phone} (median of ${COLD_LOADS}, loaded in turn)`, ms(median(phoneReferences.map((r) => r.ready))), ''],
     [`  app's first frame against the reference's ${phone} (median of the ${COLD_LOADS} pairs' ratios)`, ratio(phoneLoads, phoneReferences).toFixed(2), `<= ${RATIO_TARGET_PHONE}`],
+    [`  second start from the cache ${phone}: the frame that first shows the app (median of ${COLD_LOADS})`, ms(median(phoneSeconds.map((s) => s.painted))), ''],
     [`tab of ${LIST_ROWS} requests: its answer to first rows painted, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.firstRows))), '<= 100 ms'],
     [`  the same from the last of the three lists' answers, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.afterLastAnswer))), '<= 100 ms'],
     [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 33 ms'],

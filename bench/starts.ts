@@ -147,15 +147,17 @@ export async function referenceStart(browser: BenchBrowser, url: string, cpuSlow
 
 /**
  * A first start that leaves the service worker holding the build, then a second start in the same
- * browser profile on a CPU slowed down `cpuSlowdown` times: the start an installed app makes.
+ * browser profile on a CPU slowed down `cpuSlowdown` times, over the network given: the start an
+ * installed app makes.
  */
-export async function secondStart(browser: BenchBrowser, url: string, cpuSlowdown: number): Promise<SecondStart> {
+export async function secondStart(browser: BenchBrowser, url: string, cpuSlowdown: number, network?: NetworkProfile): Promise<SecondStart> {
   const context = await browser.newContext();
   try {
     await installApp(context, url);
     const page = await context.newPage();
     await watchShown(page, 'takeover');
     await page.throttleCpu(cpuSlowdown);
+    if (network) await page.emulateNetwork(network);
     await page.goto(url);
     const times = await startTimes(page);
     // A start the worker did not answer would measure the network instead.
