@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 interface Asked {
@@ -6,14 +7,23 @@ interface Asked {
   readonly end: number;
 }
 
-interface SnapshotWindow {
-  __askedBeforeTakeover?: Asked[];
+/** What the page held at the moment the app removed the painted launcher. */
+interface AtTakeover {
+  /** What it had fetched. */
+  readonly asked: Asked[];
+  /** Whether the app's own launcher was drawn in the nav, and its version line. */
+  readonly launcher: { readonly drawn: boolean; readonly text: string | null };
 }
 
-test('everything the takeover waits on is asked for before the app’s own chunk has arrived', async ({ context }) => {
-  // A page of its own: the fixed clock of the usual one stands in for the page's timings too.
-  const page = await context.newPage();
-  // What the page had fetched when the app removed the painted launcher.
+interface SnapshotWindow {
+  __atTakeover?: AtTakeover;
+}
+
+/**
+ * Opens the app in a page of its own (the fixed clock of the usual one stands in for the page's
+ * timings too) and gives what the page held when the painted launcher was removed.
+ */
+async function openAtTakeover(page: Page): Promise<AtTakeover | undefined> {
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {
       const boot = document.getElementById('boot');
@@ -21,16 +31,24 @@ test('everything the takeover waits on is asked for before the app’s own chunk
       new MutationObserver((_, observer) => {
         if (boot.isConnected) return;
         observer.disconnect();
-        (window as SnapshotWindow).__askedBeforeTakeover = performance
-          .getEntriesByType('resource')
-          .filter((r) => r instanceof PerformanceResourceTiming)
-          .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd }));
+        const version = document.querySelector<HTMLElement>('ion-nav .launcher-version');
+        (window as SnapshotWindow).__atTakeover = {
+          asked: performance
+            .getEntriesByType('resource')
+            .filter((r) => r instanceof PerformanceResourceTiming)
+            .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime, end: r.responseEnd })),
+          launcher: { drawn: (version?.getBoundingClientRect().height ?? 0) > 0, text: version?.textContent ?? null },
+        };
       }).observe(boot.parentNode, { childList: true });
     });
   });
   await page.goto('/');
   await expect(page.locator('#boot')).toHaveCount(0);
-  const asked = await page.evaluate(() => (window as SnapshotWindow).__askedBeforeTakeover ?? []);
+  return page.evaluate(() => (window as SnapshotWindow).__atTakeover);
+}
+
+test('everything the takeover waits on is asked for before the app’s own chunk has arrived', async ({ context }) => {
+  const asked = (await openAtTakeover(await context.newPage()))?.asked ?? [];
 
   const app = asked.find((r) => r.path.includes('/assets/start-') && r.path.endsWith('.js'));
   if (!app) throw new Error(`the app's chunk was not fetched before the takeover: ${asked.map((r) => r.path).join(', ')}`);
@@ -40,27 +58,9 @@ test('everything the takeover waits on is asked for before the app’s own chunk
   expect(later.filter((r) => r.start > app.end).map((r) => r.path)).toEqual([]);
 });
 
-interface TakeoverWindow {
-  __atTakeover?: { drawn: boolean; text: string | null };
-}
-
 test('the painted launcher makes way only for the app’s own launcher, already drawn', async ({ context }) => {
-  const page = await context.newPage();
-  // What the app's page held at the moment the painted launcher was removed: the frame painted
-  // next shows that, so an empty page there would flash between the two launchers.
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const boot = document.getElementById('boot');
-      if (!boot?.parentNode) return;
-      new MutationObserver((_, observer) => {
-        if (boot.isConnected) return;
-        observer.disconnect();
-        const version = document.querySelector<HTMLElement>('ion-nav .launcher-version');
-        (window as TakeoverWindow).__atTakeover = { drawn: (version?.getBoundingClientRect().height ?? 0) > 0, text: version?.textContent ?? null };
-      }).observe(boot.parentNode, { childList: true });
-    });
-  });
-  await page.goto('/');
-  await expect(page.locator('#boot')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as TakeoverWindow).__atTakeover)).toEqual({ drawn: true, text: expect.stringMatching(/^Version /) });
+  // The frame painted after the removal shows what the page held then: an empty page there would
+  // flash between the two launchers.
+  const launcher = (await openAtTakeover(await context.newPage()))?.launcher;
+  expect(launcher).toEqual({ drawn: true, text: expect.stringMatching(/^Version /) });
 });
