@@ -30,10 +30,10 @@ const DECODE: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompress
 
 describe('answers go compressed as the client takes them', () => {
   let standIn: RunningStandIn;
-  let token: string;
+  let session: URLSearchParams;
   beforeAll(async () => {
     standIn = await startStandIn();
-    token = (await signIn(standIn.url, '1001', 'demo1001')) ?? '';
+    session = new URLSearchParams({ username: '1001', api_token: (await signIn(standIn.url, '1001', 'demo1001')) ?? '' });
   });
   afterAll(() => standIn.close());
 
@@ -41,7 +41,7 @@ describe('answers go compressed as the client takes them', () => {
   // above the size worth compressing.
   const answers = () => [
     `/zentavi/api/getassetkandirbylokasi?${new URLSearchParams({ api_token: standIn.tokens.assetServiceToken, id: 'Ruang Direksi Lantai 2' })}`,
-    `/zentavi/api/homedashboard/?${new URLSearchParams({ api_token: token })}`,
+    `/zentavi/api/homedashboard/?${new URLSearchParams({ api_token: session.get('api_token') ?? '' })}`,
   ];
 
   it.each([
@@ -73,9 +73,8 @@ describe('answers go compressed as the client takes them', () => {
   });
 
   it('writes each note of the push stream out at once, uncompressed', async () => {
-    const query = new URLSearchParams({ username: '1001', api_token: token });
     const first = await new Promise<{ encoding: string | undefined; text: string }>((resolve, reject) => {
-      const request = get(`${standIn.url}/orvela/push/stream?${query}`, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
+      const request = get(`${standIn.url}/orvela/push/stream?${session}`, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
         // The stream's opening comment arrives by itself: nothing holds it back to fill a block.
         res.once('data', (chunk: Buffer) => {
           resolve({ encoding: res.headers['content-encoding'], text: chunk.toString('utf8') });
