@@ -13,10 +13,11 @@ declare const self: { readonly __WB_MANIFEST: (string | PrecacheEntry)[] };
 /**
  * The build's scripts go to the page as answers of their own, not as the cache's entries. Chromium
  * makes a code cache, on the page's main thread, for every script it runs from a worker's cache
- * entry, and writes it beside the entry; but it reads no code cache back for module scripts, which
- * every chunk of the build is. The first start served from here then spent some 50 ms at 4x CPU
- * slowdown on a 722 KB cache for the app's chunk, and every later start read those 722 KB in for
- * nothing. An answer of the worker's own gets no code cache made.
+ * entry, and writes it beside the entry; but it reads none back for a module script that it
+ * compiles while the script streams in, as it does every chunk of the build. The first start served
+ * from here then spent some 50 ms at 4x CPU slowdown on a 722 KB cache for the app's chunk, and
+ * every later start read those 722 KB in for nothing. An answer of the worker's own gets no code
+ * cache made.
  */
 addPlugins([
   {
