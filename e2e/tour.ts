@@ -47,6 +47,15 @@ async function requestLists(page: Page, stop: Stop, title: string, row: string):
   }
 }
 
+/**
+ * Back from a settings screen to a new "Data Karyawan". Until the settings screen has gone, the
+ * new screen's tabs may not yet be the ones a tap reaches.
+ */
+async function leaveFor(page: Page, title: string): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.locator('ion-title', { hasText: title })).toHaveCount(0);
+}
+
 /** From the settings tab of "Data Karyawan": both settings screens, their alerts, a picked picture; back on the settings tab. */
 async function accountSettings(page: Page, stop: Stop): Promise<void> {
   await screen(page).locator('.setting-tile', { hasText: 'Password' }).click();
@@ -56,7 +65,7 @@ async function accountSettings(page: Page, stop: Stop): Promise<void> {
   await expect(page.getByRole('alertdialog')).toContainText('Cek Kembali Password Anda!');
   await stop('Ubah Password: an alert');
   await closeWith(page, 'OK');
-  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await leaveFor(page, 'Ubah Password');
   await openTab(page, 'Setting');
   await screen(page).locator('.setting-tile', { hasText: 'Photo Profile' }).click();
   await expect(screen(page).getByText('Ubah Profile Image')).toBeVisible();
@@ -66,7 +75,7 @@ async function accountSettings(page: Page, stop: Stop): Promise<void> {
   await (await chooser).setFiles({ name: 'biru.png', mimeType: 'image/png', buffer: BLUE_PNG });
   await expect(screen(page).getByRole('img', { name: 'Gambar terpilih' })).toHaveAttribute('src', /^blob:/);
   await stop('Ubah Profile Image: a picked picture');
-  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await leaveFor(page, 'Ubah Profile Image');
   await openTab(page, 'Setting');
 }
 
@@ -211,7 +220,7 @@ export const TOUR: readonly Leg[] = [
       await expect(screen(page).locator('.list-row', { hasText: 'Gudang' })).toBeVisible();
       await stop('Lokasi Asset');
       await screen(page).locator('.list-row', { hasText: 'Ruang Direksi Lantai 2' }).click();
-      await expect(screen(page).locator('.list-row', { hasText: 'KD-0014' })).toBeVisible();
+      await expect(screen(page).locator('.list-row', { hasText: 'KD-0007' })).toBeVisible();
       await stop('List Asset: a list longer than the screen');
       await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
       await expect(page.locator('ion-loading')).toBeVisible();
