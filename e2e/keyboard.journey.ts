@@ -7,7 +7,7 @@ import { expect, login, openApp, openTile, screen, stopClockAtCall, test } from 
  */
 function focusedControl(page: Page): Promise<{ name: string; shown: boolean; inDialog: boolean }> {
   return page.evaluate(() => {
-    let element: Element | null = document.activeElement;
+    let element = document.activeElement;
     while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
     if (!element || element === document.body) return { name: '', shown: false, inDialog: false };
     const host = (node: Element) => {
