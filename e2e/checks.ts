@@ -316,6 +316,12 @@ export async function tapAreaFaults(page: Page): Promise<string[]> {
           for (let at: Element | null = hit; at; at = parentOf(at)) if (at.matches(CONTROL)) return ownerOf(at);
           return null;
         };
+        // What floats over the screen, a floating button or a notice, lies over whatever scrolls
+        // or stands beneath it: a control there is neither covered by it nor its neighbour.
+        const layerOf = (element: Element) => {
+          for (let at: Element | null = element; at; at = parentOf(at)) if (at.localName === 'ion-fab' || getComputedStyle(at).position === 'fixed') return at;
+          return null;
+        };
         const describe = (element: Element) => {
           const text = (element.getAttribute('aria-label') ?? element.textContent).replace(/\s+/g, ' ').trim().slice(0, 40);
           return `${[element.localName, ...[...element.classList].filter((name) => !name.startsWith('sc-') && !name.startsWith('ion-')).slice(0, 2)].join('.')} "${text}"`;
@@ -357,6 +363,7 @@ export async function tapAreaFaults(page: Page): Promise<string[]> {
           // Partly scrolled out of view: it is measured where it is wholly in view.
           if (drawn.left < clip.left - 0.5 || drawn.right > clip.right + 0.5 || drawn.top < clip.top - 0.5 || drawn.bottom > clip.bottom + 0.5) continue;
           const atCentre = controlAt(x, y);
+          if (atCentre && atCentre !== element && layerOf(atCentre) !== layerOf(element)) continue;
           if (atCentre !== element) {
             findings.push(`${describe(element)}: a tap on its centre lands on ${atCentre ? describe(atCentre) : 'nothing'}`);
             continue;
@@ -387,10 +394,9 @@ export async function tapAreaFaults(page: Page): Promise<string[]> {
         for (const [i, a] of areas.entries()) {
           for (const b of areas.slice(i + 1)) {
             // A control inside another (a field's button) or drawn over it (a search box's clear
-            // button) is part of it. A floating button is drawn over what scrolls beneath it, which
-            // comes to lie anywhere near it: not its neighbour.
+            // button) is part of it.
             if (contains(a.element, b.element) || contains(b.element, a.element)) continue;
-            if (a.element.closest('ion-fab') !== b.element.closest('ion-fab')) continue;
+            if (layerOf(a.element) !== layerOf(b.element)) continue;
             const overlapX = Math.min(a.drawn.right, b.drawn.right) - Math.max(a.drawn.left, b.drawn.left);
             const overlapY = Math.min(a.drawn.bottom, b.drawn.bottom) - Math.max(a.drawn.top, b.drawn.top);
             if (overlapX > 0 && overlapY > 0) continue;

@@ -92,9 +92,12 @@ test('the checks see a control too small or too near, a page in another language
   await page.addStyleTag({ content: 'ion-toolbar.title-bar { --background: #64a7f0; }' });
   await screen(page).evaluate((shown) => {
     document.documentElement.lang = 'en-US';
+    const layer = document.createElement('div');
+    layer.style.cssText = 'position: fixed; inset: 0; z-index: 100000; pointer-events: none';
+    shown.append(layer);
     const place = (element: HTMLElement, css: string) => {
-      element.style.cssText = `position: fixed; z-index: 100000; margin: 0; padding: 0; ${css}`;
-      shown.append(element);
+      element.style.cssText = `position: absolute; margin: 0; padding: 0; pointer-events: auto; ${css}`;
+      layer.append(element);
       return element;
     };
     const button = (text: string, css: string) => {
@@ -114,7 +117,7 @@ test('the checks see a control too small or too near, a page in another language
       pane.removeAttribute('inert');
       pane.removeAttribute('aria-hidden');
     }
-  }, await screen(page).elementHandle());
+  });
   const broken = await whileStill(page, async () => ({
     tapAreas: await tapAreaFaults(page),
     language: await languageFaults(page),
