@@ -38,7 +38,7 @@ const STYLE = `
   :root { --bg: #121417; --card: #1d2127; --text: #e6e8eb; --muted: #b4bac2; --link: #8ab4f8; --line: #363c45; }
 }
 * { box-sizing: border-box; }
-body { margin: 0; padding: 16px; background: var(--bg); color: var(--text); font: 16px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; overflow-wrap: anywhere; }
+body { margin: 0; padding: 16px; background: var(--bg); color: var(--text); font: 1rem/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; overflow-wrap: anywhere; }
 h1 { font-size: 1.3rem; margin: 0 0 4px; }
 h2 { font-size: 1.05rem; margin: 0 0 6px; }
 p { margin: 0 0 12px; }

@@ -12,7 +12,9 @@ export function TitleBar({ title, onBack }: { readonly title: string; readonly o
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       </IonButtons>
-      <IonTitle>{title}</IonTitle>
+      <IonTitle>
+        <span className="title-text">{title}</span>
+      </IonTitle>
     </IonToolbar>
   );
 }

@@ -34,7 +34,8 @@ export default function HomePage({ screen }: ScreenProps<'HomePage'>) {
           <button
             type="button"
             className="home-header"
-            style={{ height: size.header, marginBottom: size.below }}
+            // At least as high as the screen gives it; higher when larger text needs it.
+            style={{ minHeight: size.header, marginBottom: size.below }}
             onClick={() => void state.startLaunching()}
           >
             <img
