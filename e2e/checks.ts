@@ -290,8 +290,10 @@ export async function tapAreaFaults(page: Page): Promise<string[]> {
           'ion-input',
           'ion-textarea',
         ].join(', ');
+        // The composed tree: a slotted element lies in its slot, where its host's shadow root puts
+        // it (an ion-content's rows in the scroller inside it).
         const parentOf = (node: Element): Element | null => {
-          const parent = node.parentNode;
+          const parent = node.assignedSlot ?? node.parentNode;
           return parent instanceof ShadowRoot ? parent.host : parent instanceof Element ? parent : null;
         };
         const contains = (outer: Element, inner: Element) => {
@@ -385,8 +387,17 @@ export async function tapAreaFaults(page: Page): Promise<string[]> {
             return inside;
           };
           // Chromium hit-tests the pixel whose corner the point is, to its lower right: a point lands
-          // on a control up to a pixel left of and above the control's own edges.
-          const area = { element, drawn, left: x - reach(-1, 0) + 1, right: x + reach(1, 0), top: y - reach(0, -1) + 1, bottom: y + reach(0, 1) };
+          // on a control up to a pixel left of and above the control's own edges. Within a pixel of
+          // the screen's edge, the probe stops at the edge.
+          const [left, right, top, bottom] = [x - reach(-1, 0), x + reach(1, 0), y - reach(0, -1), y + reach(0, 1)];
+          const area = {
+            element,
+            drawn,
+            left: left < 1 ? 0 : left + 1,
+            right: right > innerWidth - 1 ? innerWidth : right,
+            top: top < 1 ? 0 : top + 1,
+            bottom: bottom > innerHeight - 1 ? innerHeight : bottom,
+          };
           const [width, height] = [Math.round(area.right - area.left), Math.round(area.bottom - area.top)];
           if (width < size || height < size) findings.push(`${describe(element)}: tap area ${width} x ${height}, expected ${size} x ${size}`);
           areas.push(area);
@@ -552,4 +563,59 @@ export async function titleBarFaults(page: Page): Promise<string[]> {
     if (ratio < 4.5) faults.push(`the title "${bar.title}" stands ${ratio.toFixed(2)}:1 against its bar (${mostly}), expected 4.5:1`);
   }
   return faults;
+}
+
+/**
+ * Texts a person cannot read whole: those an element that clips its content (overflow hidden or
+ * clip, an ellipsis) cuts off, and those running past the screen's edge. A box that scrolls is not
+ * cutting, and a text box's own value runs on inside it as a person types. What a dialog covers is
+ * left alone.
+ */
+export function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i]?.querySelectorAll('*') ?? []) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    const shown = [...document.querySelectorAll('ion-alert, ion-loading, ion-modal')].filter((overlay) => !overlay.classList.contains('overlay-hidden'));
+    const uppermost = shown.at(-1);
+    const within = (node: Node, ancestor: Element) => {
+      for (let at: Node | null = node; at; at = at instanceof ShadowRoot ? at.host : at.parentNode) if (at === ancestor) return true;
+      return false;
+    };
+    const squeeze = (text: string) => text.replace(/\s+/g, ' ').trim();
+    const findings: string[] = [];
+    for (const root of roots) {
+      for (const element of root.querySelectorAll('*')) {
+        if (!(element instanceof HTMLElement) || element.matches('input, textarea, select, script, style')) continue;
+        if (uppermost && !within(element, uppermost)) continue;
+        // A tab not shown is inert, beside the screen: it is looked at when it is shown.
+        if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || element.closest('[inert]')) continue;
+        const text = squeeze(element.innerText || '');
+        if (text === '') continue;
+        const style = getComputedStyle(element);
+        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        const cutAcross = clips(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
+        const cutDown = clips(style.overflowY) && !clamped && element.scrollHeight > element.clientHeight + 1;
+        if (cutAcross || cutDown) findings.push(`"${text.slice(0, 40)}" is cut off by ${[element.localName, ...[...element.classList].slice(0, 2)].join('.')}`);
+      }
+    }
+    // Text running past the screen's sides, with nothing there to scroll it back.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || squeeze(node.textContent ?? '') === '' || (uppermost && !within(node, uppermost))) continue;
+      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1) && box.top < innerHeight && box.bottom > 0) {
+        let scrolls = false;
+        for (let at: Element | null = parent; at && !scrolls; at = at.parentElement) scrolls = /auto|scroll/.test(getComputedStyle(at).overflowX);
+        if (!scrolls) findings.push(`"${squeeze(node.textContent ?? '').slice(0, 40)}" runs past the screen's edge`);
+      }
+    }
+    return findings;
+  });
 }

@@ -48,6 +48,15 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByText('Welcome Back')).toBeVisible();
 }
 
+/**
+ * The browser's text size, as a person sets it: its default font size, 16 px at 100 %. What is
+ * sized in rem or em follows it; what is sized in px does not.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } });
+}
+
 /** Stops the app's clock: its timers, and with them Ionic's drawing, wait until it moves again. */
 export async function pauseClock(page: Page): Promise<void> {
   // The clock only stops at a time still to come, and it runs on while the page is asked for it.

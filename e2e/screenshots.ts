@@ -16,7 +16,7 @@ import { APP_DIR, startStandIn } from '../server/src/standIn';
 import { chromiumPath } from './chromium';
 import { whileStill } from './checks';
 import { fakeCameraArgs, writeCodeVideo } from './codes';
-import { TODAY } from './fixtures';
+import { setTextSize, TODAY } from './fixtures';
 import { SCANNER_WITH_A_CAMERA, TOUR } from './tour';
 
 const { values: options, positionals } = parseArgs({ allowPositionals: true, options: { size: { type: 'string', default: '390x844' }, text: { type: 'string', default: '100' } } });
@@ -60,9 +60,7 @@ try {
       const context = await legBrowser.newContext({ baseURL: standIn.url, viewport: { width, height }, colorScheme, permissions });
       try {
         const page = await context.newPage();
-        // The browser's own text size, as a person sets it: its default font size, 16 px at 100 %.
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * textPercent) / 100, fixed: (13 * textPercent) / 100 } });
+        await setTextSize(page, textPercent);
         await page.clock.install({ time: TODAY });
         await leg.walk(page, async (name) => {
           taken += 1;

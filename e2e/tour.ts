@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedManyReportRows } from '../server/src/reportSeed';
 import type { RunningStandIn } from '../server/src/standIn';
+import { settle } from './checks';
 import { backHome, BLUE_PNG, expect, login, openApp, openTab, openTile, REQUEST_TABS, screen, TODAY } from './fixtures';
 
 /** What to do at each stop: look at the screen, check it, take its picture. */
@@ -19,10 +20,12 @@ export interface Leg {
  * small screen or in larger text a row further down is not there until the list has scrolled.
  */
 async function listRow(page: Page, text: string): Promise<Locator> {
+  // A screen that slides in is the one on top once it is in place; its list is searched from the
+  // top once it has come, for scrolled while it loads it would start beyond the row.
+  await settle(page);
   const row = screen(page).locator('.list-row', { hasText: text });
   // The list of the tab that is shown; the other tabs' panes are inert.
   const list = screen(page).locator('ion-content.virtual-list:not([inert] *)');
-  // From the top of a list that has come: scrolled while it loads, it would start beyond the row.
   await expect(list.locator('.list-row').first()).toBeVisible();
   await expect(async () => {
     if ((await row.count()) === 0) await list.evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, content.clientHeight / 2, 0));
