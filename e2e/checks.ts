@@ -591,7 +591,7 @@ export function cutTexts(page: Page): Promise<string[]> {
         if (uppermost && !within(element, uppermost)) continue;
         // A tab not shown is inert, beside the screen: it is looked at when it is shown.
         if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || element.closest('[inert]')) continue;
-        const text = squeeze(element.innerText || '');
+        const text = squeeze(element.innerText);
         if (text === '') continue;
         const style = getComputedStyle(element);
         const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
