@@ -1,6 +1,19 @@
 import { accessibilityFaults, cutTexts, languageFaults, tabPanelFaults, tapAreaFaults, textBoxNameFaults, titleBarFaults, transformedTexts, whileStill } from './checks';
+import type { Page } from '@playwright/test';
 import { expect, login, openApp, openTab, screen, setTextSize, test } from './fixtures';
 import { TOUR } from './tour';
+
+/** What a finger reaches and a reader reads, on the page as it is: each check's findings by its name. */
+async function reachAndReading(page: Page) {
+  return {
+    tapAreas: await tapAreaFaults(page),
+    language: await languageFaults(page),
+    textBoxNames: await textBoxNameFaults(page),
+    tabPanels: await tabPanelFaults(page),
+    titleBars: await titleBarFaults(page),
+    cut: await cutTexts(page),
+  };
+}
 
 // Every screen, with its dialogs, in both of the platform's modes: each text shows exactly as it
 // is written (no capitals a style adds) and axe-core finds no WCAG AA fault, contrast below 4.5:1
@@ -19,12 +32,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           const found = await whileStill(page, async () => ({
             texts: await transformedTexts(page),
             axe: await accessibilityFaults(page),
-            tapAreas: await tapAreaFaults(page),
-            language: await languageFaults(page),
-            textBoxNames: await textBoxNameFaults(page),
-            tabPanels: await tabPanelFaults(page),
-            titleBars: await titleBarFaults(page),
-            cut: await cutTexts(page),
+            ...(await reachAndReading(page)),
           }));
           expect.soft(found.texts, `${stop}: texts shown otherwise than written`).toEqual([]);
           expect.soft(found.axe, `${stop}: axe-core`).toEqual([]);
@@ -103,15 +111,8 @@ test('the checks see a control too small or too near, a page in another language
   await login(page, '1001', 'demo1001');
   await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
   await openTab(page, 'Presensi');
-  const healthy = await whileStill(page, async () => [
-    ...(await tapAreaFaults(page)),
-    ...(await languageFaults(page)),
-    ...(await textBoxNameFaults(page)),
-    ...(await tabPanelFaults(page)),
-    ...(await titleBarFaults(page)),
-    ...(await cutTexts(page)),
-  ]);
-  expect(healthy).toEqual([]);
+  const healthy = await whileStill(page, () => reachAndReading(page));
+  expect(Object.values(healthy).flat()).toEqual([]);
 
   // The light blue title bar of the dark primary colour, a small button, two buttons 4 px apart,
   // a search box named by the UI kit's default, a box without any hint, every tab's panel exposed,
@@ -152,14 +153,7 @@ test('the checks see a control too small or too near, a page in another language
       pane.removeAttribute('aria-hidden');
     }
   });
-  const broken = await whileStill(page, async () => ({
-    tapAreas: await tapAreaFaults(page),
-    language: await languageFaults(page),
-    textBoxNames: await textBoxNameFaults(page),
-    tabPanels: await tabPanelFaults(page),
-    titleBars: await titleBarFaults(page),
-    cut: await cutTexts(page),
-  }));
+  const broken = await whileStill(page, () => reachAndReading(page));
   expect(broken.tapAreas).toEqual([
     'button "Kecil": tap area 40 x 40, expected 48 x 48',
     'button "Kiri" and button "Kanan": tap areas 4 px apart, expected 8',
