@@ -1,4 +1,4 @@
-import { expect, test as base, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test as base, type Browser, type Locator, type Page, type Request } from '@playwright/test';
 import { APP_DIR, startStandIn, type RunningStandIn } from '../server/src/standIn';
 
 /** The day every journey runs on unless it asks for another: the middle of a month. */
@@ -55,6 +55,14 @@ export async function openApp(page: Page): Promise<void> {
 export async function setTextSize(page: Page, percent: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } });
+}
+
+/** A second phone beside the test's own, at the same size and on the same day. */
+export async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
+  const page = await context.newPage();
+  await page.clock.install({ time: TODAY });
+  return page;
 }
 
 /** Stops the app's clock: its timers, and with them Ionic's drawing, wait until it moves again. */

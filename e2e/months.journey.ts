@@ -1,4 +1,4 @@
-import { backHome, chooseOption, decideOn, expect, login, logout, openApp, openTab, openTile, pickDay, rowsOf, screen, test } from './fixtures';
+import { backHome, chooseOption, decideOn, expect, login, logout, openApp, openTab, openTile, pickDay, REQUEST_TABS, rowsOf, screen, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const monthShown = (page: Page) => screen(page).locator('.month-label');
@@ -63,4 +63,29 @@ test('a leave filed for next month is confirmed and found under next month', asy
   await openTab(page, 'Approved');
   await expect.poll(() => rowsOf(page, 'Approved')).toEqual([`2027-01-11 | CUTI - ${description}`]);
   expect(await rowsOf(page, 'UnApprove')).toEqual([]);
+});
+
+test('while the month chosen loads, its tabs show a spinner and no row of the month left behind', async ({ page }) => {
+  // January's lists come when the test lets them.
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(/\/zentavi\/api\/getmetaabsen(un)?(approved|rejected)\?.*monthrightnow=2027-01/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openApp(page);
+  await login(page, '1001', 'demo1001');
+  await openTile(page, 'Daftar', 'Perijinan');
+  await expect.poll(() => rowsOf(page, 'UnApprove')).toHaveLength(2);
+
+  await step(page, 'Bulan berikutnya', 'Januari 2027');
+  for (const tab of REQUEST_TABS) expect(await rowsOf(page, tab), tab).toEqual([]);
+  const pending = screen(page).locator('ion-segment-content').first();
+  await expect(pending.getByRole('progressbar', { name: 'Memuat data' })).toBeVisible();
+  // Still loading is not "none".
+  await expect(screen(page).getByText('Tidak ada data')).toHaveCount(0);
+
+  letThrough();
+  await expect(pending.getByText('Tidak ada data')).toBeVisible();
+  await expect(screen(page).getByRole('progressbar')).toHaveCount(0);
 });

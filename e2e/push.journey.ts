@@ -1,14 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
 import { accessibilityFaults, tapAreaFaults, whileStill } from './checks';
-import { decideOn, expect, login, openApp, openTile, rowsOf, screen, test, TODAY } from './fixtures';
-
-/** A second phone beside the test's own, at the same size and on the same day. */
-async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
-  const page = await context.newPage();
-  await page.clock.install({ time: TODAY });
-  return page;
-}
+import { decideOn, expect, login, openApp, openTile, rowsOf, screen, secondPhone, test } from './fixtures';
 
 test('a head’s approval shows on the employee’s open app, and its notice opens the request in "Approved"', async ({ page, browser, standIn }) => {
   // Enough approved requests before it that the one approved now lies below the first screenful.

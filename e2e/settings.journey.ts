@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BLUE_PNG, expect, login, logout, openApp, openTab, screen, test } from './fixtures';
+import { BLUE_PNG, expect, login, logout, openApp, openTab, openTile, screen, secondPhone, test } from './fixtures';
 
 /** From home, through "Data Karyawan" and its "Setting" tab, to one of the two settings screens. */
 async function openSetting(page: Page, caption: 'Password' | 'Photo Profile', title: string): Promise<void> {
@@ -64,9 +64,9 @@ test('a new profile picture is uploaded and shows on home after the monthly refr
   await screen(page).getByRole('button', { name: 'Update' }).click();
   await expectAlert(page, 'No Image Selected!');
 
-  // The camera's picker asks a phone's browser for the back camera, the gallery's for any picture.
+  // The camera's picker asks a phone's browser for the front camera, the gallery's for any picture.
   for (const [button, capture] of [
-    ['From Camera', 'environment'],
+    ['From Camera', 'user'],
     ['From Gallery', null],
   ] as const) {
     const chooser = page.waitForEvent('filechooser');
@@ -93,4 +93,45 @@ test('a new profile picture is uploaded and shows on home after the monthly refr
   const picture = screen(page).locator('.home-picture');
   await expect(picture).toHaveAttribute('src', new RegExp(`/zentavi/public/profil/${stored ?? ''}$`));
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(8);
+});
+
+test('a password changed on one phone sends the other phone to the login screen the next time it calls', async ({ page, browser, standIn }) => {
+  const other = await secondPhone(browser, standIn.url);
+  try {
+    await openApp(other);
+    await login(other, '1001', 'demo1001');
+    await expect(screen(other).getByText('Budi Santoso')).toBeVisible();
+
+    await openApp(page);
+    await login(page, '1001', 'demo1001');
+    await openSetting(page, 'Password', 'Ubah Password');
+    await screen(page).getByPlaceholder('Password Baru', { exact: true }).fill('kopi-tubruk');
+    await screen(page).getByPlaceholder('Re Password Baru', { exact: true }).fill('kopi-tubruk');
+    await screen(page).getByRole('button', { name: 'Update' }).click();
+    await expectAlert(page, 'Password sudah terupdate!');
+
+    // The list screen asks for its first list while the counters refresh: both are refused.
+    const refused = ['getpresensimonthly', 'getmetaabsenunapproved'].map((path) =>
+      other.waitForResponse((answer) => answer.url().includes(`/zentavi/api/${path}?`) && answer.status() === 401),
+    );
+    await openTile(other, 'Daftar', 'Perijinan');
+    await Promise.all(refused);
+    await expect(screen(other).getByText('Welcome Back')).toBeVisible();
+    const alert = other.getByRole('alertdialog');
+    await expect(alert).toHaveCount(1);
+    await expect(alert.locator('.alert-title')).toHaveText('Error');
+    await expect(alert.locator('.alert-message')).toHaveText('Sesi Anda telah berakhir. Silakan login kembali.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    // Nothing of the session is left: a new start shows the login screen, and the new password signs in.
+    await openApp(other);
+    await login(other, '1001', 'kopi-tubruk');
+    await expect(screen(other).getByText('Budi Santoso')).toBeVisible();
+    // The phone that changed the password stays signed in.
+    await screen(page).getByRole('button', { name: 'Kembali' }).click();
+    await expect(screen(page).getByText('Data Karyawan')).toBeVisible();
+  } finally {
+    await other.context().close();
+  }
 });

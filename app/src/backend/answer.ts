@@ -1,4 +1,4 @@
-import type { HttpResponse } from './http';
+import type { HttpRequest, HttpResponse } from './http';
 
 interface MediaType {
   readonly essence: string;
@@ -44,4 +44,12 @@ export function hasNoEntry(value: unknown): boolean {
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The back-end no longer takes the session: a call made with the session token was refused. A
+ * refusal of a call made with a service token, or with none, says nothing about the session.
+ */
+export function endsSession(request: HttpRequest, response: HttpResponse): boolean {
+  return request.session === true && response.status === 401;
 }

@@ -8,6 +8,8 @@ export interface HttpRequest {
   readonly url: string;
   /** Present on multipart POST requests only. */
   readonly form?: readonly FormPart[];
+  /** True when the call carries the signed-in employee's session token. */
+  readonly session?: boolean;
 }
 
 export interface HttpResponse {

@@ -4,7 +4,17 @@ const TOKEN_KEY = 'api_token';
 
 /** Holds the session token, and only that, in the platform's protected storage. */
 export class CredentialStore {
+  private changes = 0;
+
   constructor(private readonly storage: SecureStorage) {}
+
+  /**
+   * Which session the token is of: it moves on at every sign-in and every sign-out, at the call,
+   * so that an answer can tell whether the session it was asked in is still the one held.
+   */
+  get generation(): number {
+    return this.changes;
+  }
 
   /** The session token; "-" when none is stored. */
   async readToken(): Promise<string> {
@@ -16,10 +26,12 @@ export class CredentialStore {
   }
 
   writeToken(token: string): Promise<void> {
+    this.changes += 1;
     return this.storage.set(TOKEN_KEY, token);
   }
 
   clear(): Promise<void> {
+    this.changes += 1;
     return this.storage.remove(TOKEN_KEY);
   }
 }

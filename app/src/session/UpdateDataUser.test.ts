@@ -58,9 +58,11 @@ describe('monthly refresh', () => {
     await new RepositoryLogin(login.ctx, login.ctx).getData('1003', 'demo1003');
     const token = login.secure.entries.get('api_token') ?? '';
 
-    const { repository, preferences } = refreshAgainst(standIn.url);
+    const { repository, preferences, navigator } = refreshAgainst(standIn.url);
     expect(await repository.getData('1001', token)).toBeUndefined();
-    expect(preferences.writes).toEqual([]);
+    // Nothing of the answer is stored; the refusal ends the session on this phone instead.
+    expect(preferences.writes).toEqual(['(clear)']);
+    expect(navigator.calls).toEqual([{ kind: 'replace', screen: { name: 'AuthPage', sessionEnded: true } }]);
     expect(await refreshAgainst(standIn.url, '1003').repository.getData('1003', token)).toBe('sukses');
   });
 });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { jsonInteger, jsonText } from '../backend/decode';
-import { getSessionObject, hrAddress, type Backend, type SessionResult } from '../backend/shapes';
+import { getSessionObject, sessionAddress, type Backend, type SessionResult } from '../backend/shapes';
 import { MonthCounterFields, storeMonthCounters } from './monthCounters';
 import type { PreferenceStore } from './PreferenceStore';
 
@@ -19,7 +19,7 @@ export class UpdateDataUser {
   ) {}
 
   getData(username: string, api_token: string): Promise<SessionResult> {
-    const url = hrAddress(this.backend, '/zentavi/api/getpresensimonthly', [
+    const url = sessionAddress(this.backend, '/zentavi/api/getpresensimonthly', [
       ['username', username],
       ['api_token', api_token],
     ]);

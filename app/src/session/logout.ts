@@ -28,11 +28,13 @@ export interface LogoutServices extends SessionServices {
 /**
  * Every logout, whichever screen runs it, unsubscribes the topic of the employee number it
  * is about to clear; otherwise the next employee on this phone would get that one's messages.
+ * When the back-end has ended the session, the login screen says so.
  */
-export async function logOut(services: LogoutServices): Promise<void> {
+export async function logOut(services: LogoutServices, sessionEnded = false): Promise<void> {
   const store = await services.openPreferences();
   const nik = store.text('nik');
   if (nik !== '') services.push.unsubscribe(nik).catch(() => undefined);
   await new RepositoryLogout(services).getData();
-  await services.navigator.goRoute('/login');
+  if (sessionEnded) await services.navigator.replace({ name: 'AuthPage', sessionEnded });
+  else await services.navigator.goRoute('/login');
 }

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { Counter, counterHolder } from '../session/Counter';
 import { CredentialStore } from '../session/CredentialStore';
 import { preferenceOpener } from '../session/PreferenceStore';
+import { sessionGuard } from '../session/sessionGuard';
 import { UpdateDataUser } from '../session/UpdateDataUser';
 import type { ApiSettings } from '../backend/ApiSettings';
 import type { HttpClient } from '../backend/http';
@@ -10,6 +11,7 @@ import type { PreferenceStore } from '../session/PreferenceStore';
 import type { Clock } from './Clock';
 import type { Dialogs } from './Dialogs';
 import type { Navigator, ScreenHandle } from './Navigator';
+import { RequestOpener } from './RequestOpener';
 
 /** Every service a screen uses; main.tsx builds the one instance, tests build theirs from fakes. */
 export interface AppContext {
@@ -28,10 +30,12 @@ export interface AppContext {
   readonly filePicker: FilePicker;
   readonly imagePicker: ImagePicker;
   readonly scanner: CodeScanner;
+  /** Where a tapped notification's request opens. */
+  readonly requests: RequestOpener;
 }
 
 /** What the app context is built from: the platform's storages and services, and the shell's own. */
-export interface AppServices extends Omit<AppContext, 'openPreferences' | 'credentials' | 'counter'> {
+export interface AppServices extends Omit<AppContext, 'openPreferences' | 'credentials' | 'counter' | 'requests'> {
   readonly preferences: KeyValueStorage;
   readonly secureStorage: SecureStorage;
 }
@@ -40,11 +44,17 @@ export interface AppServices extends Omit<AppContext, 'openPreferences' | 'crede
 export function createAppContext({ preferences, secureStorage, ...services }: AppServices): AppContext {
   const openPreferences = preferenceOpener(preferences);
   const credentials = new CredentialStore(secureStorage);
-  const backend = { settings: services.settings, http: services.http };
+  const http = sessionGuard(services.http, { openPreferences, credentials, push: services.push, navigator: services.navigator });
+  const backend = { settings: services.settings, http };
+  const requests = new RequestOpener(services.navigator);
+  // From the start: a tap that starts the app comes before any screen is there to take it.
+  services.push.onTap((message) => requests.open(message.request));
   return {
     ...services,
+    http,
     openPreferences,
     credentials,
+    requests,
     counter: counterHolder(() => new Counter(openPreferences, credentials, new UpdateDataUser(backend, openPreferences))),
   };
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HostLookup } from '../platform/types';
+import type { HostLookup, RequestPointer } from '../platform/types';
+import { webPush } from '../platform/webPush';
+import { FakeBrowser } from '../testing/fakePushBrowser';
 import { makeTestContext, settle } from '../testing/testContext';
 import { LauncherState } from './LauncherState';
 
@@ -70,5 +72,40 @@ describe('launcher', () => {
     const { state } = openLauncher({ appVersion: { read } });
     await settle();
     expect(state.versionText).toBe(shown);
+  });
+});
+
+describe('a notification tapped while the launcher is up', () => {
+  const SIGNED_IN = { slogin: true, nik: '1001' };
+  const POINTER: RequestPointer = { id: 42, list: 'approval', tab: 'approved', month: '2026-11' };
+  const TAPPED = { name: 'ApprovePerijinankaryawanPage', focus: { id: 42, tab: 'approved', month: '2026-11' } };
+  const tap = { title: 'Pengajuan baru', body: 'CUTI', request: POINTER };
+
+  it.each([
+    { stored: SIGNED_IN, then: { name: 'HomePage', next: TAPPED } },
+    { stored: {}, then: { name: 'AuthPage' } },
+  ])('is handed over with the home screen, never opened over the launcher: $then.name', async ({ stored, then }) => {
+    const { clock, navigator, push } = openLauncher({ stored });
+    await settle();
+    push.arrive.tap(tap);
+    expect(navigator.calls).toEqual([]);
+    clock.advance(4_000);
+    expect(navigator.calls).toEqual([{ kind: 'replace', screen: then }]);
+    // Once the launcher has gone, a tap opens its request at once.
+    push.arrive.tap(tap);
+    expect(navigator.calls.slice(1)).toEqual([{ kind: 'push', screen: TAPPED }]);
+  });
+
+  it('comes through the web adapter: a browser notification tapped before the hand-over', async () => {
+    const browser = new FakeBrowser();
+    browser.allowed = true;
+    const push = webPush({ hrBaseUrl: 'http://hr.test', readToken: () => Promise.resolve('tok') }, browser);
+    const { clock, navigator } = openLauncher({ stored: SIGNED_IN, push });
+    await push.subscribe('1001');
+    browser.streams[0]?.received(JSON.stringify({ title: tap.title, body: tap.body, ...POINTER, id: '42' }));
+    browser.shown[0]?.tap();
+    await settle();
+    clock.advance(4_000);
+    expect(navigator.calls).toEqual([{ kind: 'replace', screen: { name: 'HomePage', next: TAPPED } }]);
   });
 });

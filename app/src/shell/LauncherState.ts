@@ -31,7 +31,9 @@ export class LauncherState extends ScreenState {
     if (result === 'Connected') {
       this.ctx.clock.after(LAUNCHER_WAIT_MS, () => {
         if (this.hasLeft()) return;
-        void this.ctx.navigator.replace({ name: signedIn ? 'HomePage' : 'AuthPage' });
+        // A notification tapped meanwhile opens over the home screen; signed out, it is dropped.
+        const next = this.ctx.requests.handOver();
+        void this.ctx.navigator.replace(signedIn ? { name: 'HomePage', ...(next && { next }) } : { name: 'AuthPage' });
       });
     } else {
       this.statusText = 'Not Connected To Server';

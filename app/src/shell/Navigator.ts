@@ -4,8 +4,10 @@ import type { DataKarpim } from '../features/report/records';
 
 /** A screen to show, with what it needs to open. */
 export type ScreenRequest =
-  | { readonly name: 'AuthPage' }
-  | { readonly name: 'HomePage' }
+  // After the back-end ended the session, the login screen says so.
+  | { readonly name: 'AuthPage'; readonly sessionEnded?: boolean }
+  // `next`: a screen to open over the home screen once it has opened (a notification's request).
+  | { readonly name: 'HomePage'; readonly next?: ScreenRequest }
   | { readonly name: 'DatakaryawanPage' }
   | { readonly name: 'addPerijinan' }
   | { readonly name: 'DataPerijinankaryawanPage'; readonly focus?: RequestFocus }

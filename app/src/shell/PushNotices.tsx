@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import type { PushMessage, PushMessaging, RequestPointer } from '../platform/types';
-import type { Navigator, ScreenRequest } from './Navigator';
+import type { PushMessage, PushMessaging } from '../platform/types';
 import type { PushNoticeProps } from './PushNotice';
+import type { RequestOpener } from './RequestOpener';
 
 /** The notice's drawing (its icon, ripple and styles) is not needed until a message comes. */
 export const loadPushNotice = () => import('./PushNotice');
@@ -9,34 +9,23 @@ export const loadPushNotice = () => import('./PushNotice');
 /** How long a notice stays when nobody taps it. */
 const SHOWN_MS = 10_000;
 
-/** The list screen that holds the request, opened on its tab and scrolled to it. */
-function screenFor({ list, ...focus }: RequestPointer): ScreenRequest {
-  return list === 'own' ? { name: 'DataPerijinankaryawanPage', focus } : { name: 'ApprovePerijinankaryawanPage', focus };
-}
-
-function openRequest(navigator: Navigator, message: PushMessage): void {
-  void navigator.push(screenFor(message.request));
-}
-
 /**
  * A message that comes while the app is open shows as a notice over the top of the screen; tapping
- * it, or the system's own notification of a message, opens the request it is about.
+ * it opens the request it is about. A tap on the system's own notification opens it too (the app
+ * context sees to that), and the notice goes.
  */
-export function PushNotices({ push, navigator }: { readonly push: PushMessaging; readonly navigator: Navigator }) {
+export function PushNotices({ push, requests }: { readonly push: PushMessaging; readonly requests: RequestOpener }) {
   const [shown, setShown] = useState<PushMessage>();
   const [Notice, setNotice] = useState<ComponentType<PushNoticeProps>>();
 
   useEffect(() => {
     const stopMessages = push.onMessage(setShown);
-    const stopTaps = push.onTap((message) => {
-      setShown(undefined);
-      openRequest(navigator, message);
-    });
+    const stopTaps = push.onTap(() => setShown(undefined));
     return () => {
       stopMessages();
       stopTaps();
     };
-  }, [push, navigator]);
+  }, [push]);
 
   useEffect(() => {
     if (!shown || Notice) return;
@@ -56,7 +45,7 @@ export function PushNotices({ push, navigator }: { readonly push: PushMessaging;
   if (!shown || !Notice) return null;
   const open = () => {
     setShown(undefined);
-    openRequest(navigator, shown);
+    requests.open(shown.request);
   };
   return <Notice message={shown} onOpen={open} onClose={() => setShown(undefined)} />;
 }

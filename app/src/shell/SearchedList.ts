@@ -14,6 +14,8 @@ const ITEMS_PER_STEP = 500;
 export class SearchedList<T> {
   all: readonly T[] = [];
   shown: readonly T[] = [];
+  /** True once a list has come: until then an empty one is not an answer that there is none. */
+  answered = false;
   /**
    * The searched texts of the first items of the list, lower-cased once per list rather than on
    * every keystroke. Lowering ten thousand items' texts takes longer than a frame on a slow phone,
@@ -32,6 +34,7 @@ export class SearchedList<T> {
   receive(list: readonly T[]): void {
     this.all = list;
     this.shown = list;
+    this.answered = true;
     this.lowered = [];
     const step = () => {
       // A newer list, or a removal, has taken this one's place.

@@ -2,6 +2,8 @@ import { IonContent } from './ionic/content';
 import { IonRefresher, IonRefresherContent } from './ionic/refresher';
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { IonSpinner } from './ionic/spinner';
+import { saysNoData } from './lists';
 import { RowHeights } from './RowHeights';
 
 /**
@@ -115,10 +117,12 @@ export interface VirtualListProps<T> {
    */
   readonly estimatedRowHeight?: number;
   /**
-   * False until the list has been loaded once: an empty list then says so. A list without it
-   * shows an empty answer as an empty list, without a word.
+   * True when the items are the back-end's answer, or a search of it: an empty list then says
+   * "Tidak ada data". Before its first answer, and after a load that failed, it says nothing.
    */
-  readonly loaded?: boolean;
+  readonly answered: boolean;
+  /** True while the list is on its way: an empty list shows the spinner of a refresh meanwhile. */
+  readonly loading?: boolean;
   /** Pulling the list down runs it; a list without one cannot be pulled. */
   readonly onRefresh?: () => Promise<void>;
   /** A row to bring to the top of the view, once, whenever a new one is named. */
@@ -130,7 +134,7 @@ export interface VirtualListProps<T> {
  * ten. Rows are as high as their content needs; each is measured once drawn, and again whenever
  * it resizes.
  */
-function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_ROW_HEIGHT, loaded, onRefresh, scrollTo }: VirtualListProps<T>) {
+function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_ROW_HEIGHT, answered, loading = false, onRefresh, scrollTo }: VirtualListProps<T>) {
   const content = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useEffect(() => {
@@ -155,7 +159,11 @@ function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_
           <IonRefresherContent />
         </IonRefresher>
       )}
-      {loaded === true && items.length === 0 ? (
+      {loading && items.length === 0 ? (
+        <div className="virtual-list-loading">
+          <IonSpinner name="circular" role="progressbar" aria-label="Memuat data" />
+        </div>
+      ) : saysNoData(answered, items) ? (
         <p className="virtual-list-empty">Tidak ada data</p>
       ) : (
         <div className="virtual-rows" style={{ height: heights.total + LIST_PADDING_END }}>

@@ -20,3 +20,12 @@ export function cutName(name: string): string {
   const characters = Array.from(name);
   return characters.length >= 30 ? characters.slice(0, 30).join('') : name;
 }
+
+/**
+ * Whether a list says "Tidak ada data": only when what it holds is the back-end's answer, or a
+ * search of one, and that holds nothing. A list not loaded yet, or whose load failed, says
+ * nothing, so that a failure never reads as "you have none".
+ */
+export function saysNoData(answered: boolean, items: readonly unknown[]): boolean {
+  return answered && items.length === 0;
+}

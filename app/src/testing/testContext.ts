@@ -138,6 +138,8 @@ export interface TestContextOptions {
   readonly appVersion?: AppVersion;
   /** Where the clock stands; 20 December 2026, 09:00 local time, unless set. */
   readonly now?: Date;
+  /** A real push adapter in place of the fake, whose record then stays empty. */
+  readonly push?: PushMessaging;
 }
 
 export function testSettings(baseUrl: string): ApiSettings {
@@ -164,7 +166,7 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
     navigator,
     dialogsFor: (screen) => dialogs.for(screen),
     clock,
-    push,
+    push: options.push ?? push,
     hostLookup: options.hostLookup ?? { resolve: () => Promise.resolve(['127.0.0.1']) },
     appVersion: options.appVersion ?? { read: () => Promise.resolve('1.0.0') },
     filePicker,

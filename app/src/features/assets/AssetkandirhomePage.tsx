@@ -38,7 +38,7 @@ export default function AssetkandirhomePage({ screen }: ScreenProps<'Assetkandir
         <SearchField hint="Lokasi Asset" className="asset-search" value={state.searchText} onInput={state._searchData} />
       </IonHeader>
       <IonContent scrollY={false}>
-        <VirtualList items={state.shown} renderItem={renderItem} loaded={state.loaded} />
+        <VirtualList items={state.shown} renderItem={renderItem} answered={state.answered} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Scan QR Code" onClick={() => state.openScanner()}>
             <IonIcon icon={BARCODE_READER_SVG} aria-hidden="true" />

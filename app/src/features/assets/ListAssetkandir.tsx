@@ -57,7 +57,7 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
       </IonHeader>
       <IonContent scrollY={false}>
         <CategorySymbols />
-        <VirtualList items={state.shown} renderItem={renderItem} loaded={state.loaded} estimatedRowHeight={CARD_HEIGHT} />
+        <VirtualList items={state.shown} renderItem={renderItem} answered={state.answered} estimatedRowHeight={CARD_HEIGHT} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Muat ulang" onClick={() => void state.reload()}>
             <IonIcon icon={refresh} aria-hidden="true" />

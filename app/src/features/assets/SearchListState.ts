@@ -9,13 +9,16 @@ import { SearchedList } from '../../shell/SearchedList';
 export abstract class SearchListState<T> extends ScreenState {
   private readonly list = new SearchedList<T>((item) => this.searchedTexts(item), this.ctx.clock);
   searchText = '';
-  /** False until a list has come: until then an empty list does not mean "none". */
-  loaded = false;
   /** Only the latest load's answer reaches the list. */
   private readonly loads = new LatestLoad();
 
   get shown(): readonly T[] {
     return this.list.shown;
+  }
+
+  /** Whether what is shown is an answer of the back-end, so that none of it means "none". */
+  get answered(): boolean {
+    return this.list.answered;
   }
 
   /** The list from the back-end, or nothing when the call failed. */
@@ -36,7 +39,6 @@ export abstract class SearchListState<T> extends ScreenState {
     // A failed load keeps what was shown before it.
     if (this.hasLeft() || !latest() || !list) return;
     this.list.receive(list);
-    this.loaded = true;
     this.redraw();
   }
 

@@ -1,11 +1,11 @@
-import { getDecodedValue, getList, hrAddress, postForMessageText, type Backend } from '../../backend/shapes';
+import { getDecodedValue, getList, hrAddress, postForMessageText, type Address, type Backend } from '../../backend/shapes';
 import { DataAssetKandir, DataLokasiAsset } from './records';
 
 /**
  * The register's calls carry the asset service's own token, never the user's session token:
  * the register belongs to the head office, not to whoever is signed in.
  */
-function assetAddress(backend: Backend, path: string, id?: string): string {
+function assetAddress(backend: Backend, path: string, id?: string): Address {
   const query: [string, string][] = [['api_token', backend.settings.assetServiceToken]];
   if (id !== undefined) query.push(['id', id]);
   return hrAddress(backend, `/zentavi/api/${path}`, query);

@@ -5,6 +5,7 @@ import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { gridOutline } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
+import { CirclePicture } from '../../shell/CirclePicture';
 import type { ScreenProps } from '../../shell/Navigator';
 import { useScreenState } from '../../shell/useScreenState';
 import { useWindowSize } from '../../shell/useWindowSize';
@@ -21,9 +22,9 @@ function sizesFor(h: number, w: number) {
   return { header: 0.17 * h, radius: 0.14 * w, below: 0.06 * h, badgeTop: 0.45 * w };
 }
 
-export default function HomePage({ screen }: ScreenProps<'HomePage'>) {
+export default function HomePage({ screen, request }: ScreenProps<'HomePage'>) {
   const ctx = useAppContext();
-  const state = useScreenState(() => new HomePageState(ctx, screen));
+  const state = useScreenState(() => new HomePageState(ctx, screen, request.next));
   const { width, height } = useWindowSize();
   const size = sizesFor(height, width);
   return (
@@ -38,14 +39,7 @@ export default function HomePage({ screen }: ScreenProps<'HomePage'>) {
             style={{ minHeight: size.header, marginBottom: size.below }}
             onClick={() => void state.startLaunching()}
           >
-            <img
-              className="home-picture"
-              src={state.pictureAddress}
-              alt=""
-              style={{ width: size.radius * 2, height: size.radius * 2 }}
-              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-              onLoad={(e) => (e.currentTarget.style.visibility = 'visible')}
-            />
+            <CirclePicture className="home-picture" src={state.pictureAddress} alt="" style={{ width: size.radius * 2, height: size.radius * 2 }} />
             <span className="home-identity">
               <span className="home-name">{state.name}</span>
               <span>{state.unit}</span>

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer } from '../../testing/fixtures';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import type { StoredValues } from '../../testing/memoryStorage';
-import type { ScreenName } from '../../shell/Navigator';
+import type { ScreenName, ScreenRequest } from '../../shell/Navigator';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { HomePageState } from './HomePageState';
 import { ACCESS_KEYS, type TileId } from './tiles';
@@ -16,9 +16,9 @@ afterAll(() => server.close());
 
 const SIGNED_IN = { slogin: true, nik: '1001', namakry: 'Budi Santoso' };
 
-async function openHome(stored: StoredValues) {
+async function openHome(stored: StoredValues, next?: ScreenRequest) {
   const t = makeTestContext(server.url, { stored, token: 'tok' });
-  const state = new HomePageState(t.ctx, t.navigator.top);
+  const state = new HomePageState(t.ctx, t.navigator.top, next);
   state.open();
   await settle();
   return { ...t, state };
@@ -121,6 +121,17 @@ describe('home screen', () => {
     expect(navigator.calls).toEqual([{ kind: 'goRoute', route: '/login' }]);
     expect(push.calls).toEqual([]);
     expect(preferences.entries.size).toBe(0);
+  });
+
+  it('opens the screen the launcher handed it over itself, once, when the session holds', async () => {
+    const tapped: ScreenRequest = { name: 'DataPerijinankaryawanPage', focus: { id: 42, tab: 'rejected', month: '2026-11' } };
+    const { state, navigator } = await openHome(SIGNED_IN, tapped);
+    expect(navigator.calls).toEqual([{ kind: 'push', screen: tapped }]);
+    await state.startLaunching(); // a tap on the header
+    expect(navigator.calls).toHaveLength(1);
+
+    const signedOut = await openHome({ slogin: true, namakry: 'Budi Santoso' }, tapped);
+    expect(signedOut.navigator.calls).toEqual([{ kind: 'goRoute', route: '/login' }]);
   });
 
   it('shows the picture the monthly refresh stored when the header is tapped', async () => {

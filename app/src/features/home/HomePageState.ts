@@ -1,6 +1,7 @@
-import { hrAddress, profilePictureAddress } from '../../backend/shapes';
+import { profilePictureAddress } from '../../backend/shapes';
+import { buildUrl } from '../../backend/url';
 import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
+import type { ScreenHandle, ScreenRequest } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
 import { ACCESS_KEYS, HOME_TILES, type AccessKey, type HomeTile, type TileId, type TilePage } from './tiles';
 
@@ -24,7 +25,12 @@ export class HomePageState extends ScreenState {
   pictureAddress: string;
   myFuture: Promise<string> | undefined;
 
-  constructor(ctx: AppContext, screen: ScreenHandle) {
+  /** `next`: the screen to open over this one once the session has been checked, once. */
+  constructor(
+    ctx: AppContext,
+    screen: ScreenHandle,
+    private next?: ScreenRequest,
+  ) {
     super(ctx, screen);
     this.pictureAddress = profilePictureAddress(ctx, 'icon.png');
   }
@@ -57,6 +63,9 @@ export class HomePageState extends ScreenState {
     this.token = token;
     this.subscribeTopic(this.nik);
     this.redraw();
+    const next = this.next;
+    this.next = undefined;
+    if (next) void this.ctx.navigator.push(next);
   }
 
   async _funcnamakry(): Promise<string> {
@@ -88,7 +97,7 @@ export class HomePageState extends ScreenState {
     const query = page.byNumber
       ? ([['id', this.nik], ['api_token', this.token]] as const)
       : ([['api_token', this.token]] as const);
-    return hrAddress(this.ctx, page.path, query);
+    return buildUrl(this.ctx.settings.hrBaseUrl, page.path, query);
   }
 
   tapTile(id: TileId): void {

@@ -64,9 +64,9 @@ function buildTextField({ state, hint, icon, isPassword, formKey, position, next
   );
 }
 
-export default function AuthPage({ screen }: ScreenProps<'AuthPage'>) {
+export default function AuthPage({ screen, request }: ScreenProps<'AuthPage'>) {
   const ctx = useAppContext();
-  const state = useScreenState(() => new AuthPageState(ctx, screen));
+  const state = useScreenState(() => new AuthPageState(ctx, screen, request.sessionEnded));
   const colors = useButtonColors();
   const nikKey = useRef<HTMLIonInputElement>(null);
   const passwordKey = useRef<HTMLIonInputElement>(null);

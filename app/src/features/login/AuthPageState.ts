@@ -1,4 +1,6 @@
+import type { AppContext } from '../../shell/AppContext';
 import { GetVersionApp } from '../../shell/GetVersionApp';
+import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
 import { RepositoryLogin } from './RepositoryLogin';
 
@@ -12,7 +14,17 @@ export class AuthPageState extends ScreenState {
   readonly typed: [string, string] = ['', ''];
   private readonly repositoryLogin = new RepositoryLogin(this.ctx, this.ctx);
 
+  /** `sessionEnded`: the back-end ended the session, and the screen opens saying so. */
+  constructor(
+    ctx: AppContext,
+    screen: ScreenHandle,
+    private readonly sessionEnded = false,
+  ) {
+    super(ctx, screen);
+  }
+
   protected opening(): void {
+    if (this.sessionEnded) this._showAlertDialog('Sesi Anda telah berakhir. Silakan login kembali.', 'Error');
     void this.getDataVersion();
   }
 

@@ -75,7 +75,7 @@ export default function DashRaportPage({ screen, request }: ScreenProps<'DashRap
           content: (
             <div className="report-scores">
               <SearchField hint="Keterangan" value={state.searchText} onInput={state._searchData} />
-              <VirtualList items={state.scores.shown} renderItem={renderScore} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
+              <VirtualList items={state.scores.shown} answered={state.scores.answered} renderItem={renderScore} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
             </div>
           ),
         },

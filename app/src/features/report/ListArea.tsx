@@ -33,7 +33,7 @@ export default function ListArea({ screen }: ScreenProps<'ListArea'>) {
         <TitleBar title="List Unit Kerja" onBack={() => state.back()} />
         <SearchField hint="Unit Kerja" value={state.searchText} onInput={state._searchData} />
       </IonHeader>
-      <VirtualList items={state.units.shown} renderItem={renderUnit} onRefresh={state.refresh} />
+      <VirtualList items={state.units.shown} renderItem={renderUnit} answered={state.units.answered} onRefresh={state.refresh} />
       <RefreshFab onRefresh={state.refresh} />
     </IonPage>
   );

@@ -46,7 +46,7 @@ export default function PageDataKarpim({ screen, request }: ScreenProps<'PageDat
         <TitleBar title={state.title} onBack={() => state.back()} />
         <SearchField hint="Nama atau NIK" value={state.searchText} onInput={state._searchData} />
       </IonHeader>
-      <VirtualList items={state.employees.shown} renderItem={renderEmployee} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
+      <VirtualList items={state.employees.shown} answered={state.employees.answered} renderItem={renderEmployee} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
       <RefreshFab onRefresh={state.refresh} />
     </IonPage>
   );

@@ -13,7 +13,8 @@ export default function ApprovePerijinankaryawanPage({ screen, request }: Screen
       onBack={() => state.back()}
       onRefresh={state.refresh}
       month={state}
-      loaded={state.loaded}
+      answered={state.answered}
+      loading={state.loading}
       initialTab={state.initialTab}
       focused={state.focused}
       pending={{ items: state.pending, lines: state.lines, icon: 'signIn', tone: 'plain', onTap: state.tapPending, onLongPress: state.hidePending }}

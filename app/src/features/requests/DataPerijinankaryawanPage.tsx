@@ -13,7 +13,8 @@ export default function DataPerijinankaryawanPage({ screen, request }: ScreenPro
       onBack={() => state.back()}
       onRefresh={state.refresh}
       month={state}
-      loaded={state.loaded}
+      answered={state.answered}
+      loading={state.loading}
       initialTab={state.initialTab}
       focused={state.focused}
       pending={{ items: state.pending, lines: state.pendingLines, icon: 'stamp', tone: 'amber', onTap: state.tapPending }}

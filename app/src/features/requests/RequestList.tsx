@@ -9,8 +9,10 @@ export interface RequestListProps<T> {
   readonly lines: (item: T) => ItemLines;
   readonly icon: RowIconName;
   readonly tone: 'amber' | 'green' | 'red' | 'plain';
-  /** False until the lists have been loaded once: an empty list then says so. */
-  readonly loaded: boolean;
+  /** Whether the items are the back-end's answer: an empty answer then says so. */
+  readonly answered: boolean;
+  /** While the lists are on their way an empty list shows a spinner. */
+  readonly loading: boolean;
   readonly onRefresh: () => Promise<void>;
   /** A row to bring into view. */
   readonly scrollTo?: number;
@@ -19,7 +21,7 @@ export interface RequestListProps<T> {
 }
 
 /** One tab's list of requests: an icon in the tab's tone and two lines of text per card. */
-function RequestListView<T>({ items, lines, icon, tone, loaded, onRefresh, scrollTo, onTap, onLongPress }: RequestListProps<T>) {
+function RequestListView<T>({ items, lines, icon, tone, answered, loading, onRefresh, scrollTo, onTap, onLongPress }: RequestListProps<T>) {
   const renderItem = (item: T) => {
     const [first, second] = lines(item);
     return (
@@ -32,7 +34,7 @@ function RequestListView<T>({ items, lines, icon, tone, loaded, onRefresh, scrol
       </ListRow>
     );
   };
-  return <VirtualList items={items} renderItem={renderItem} loaded={loaded} onRefresh={onRefresh} scrollTo={scrollTo} />;
+  return <VirtualList items={items} renderItem={renderItem} answered={answered} loading={loading} onRefresh={onRefresh} scrollTo={scrollTo} />;
 }
 
 /** Drawn again only when its items or routines change, not whenever another tab does. */

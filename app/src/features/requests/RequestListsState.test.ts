@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RequestFocus } from '../../platform/types';
 import { makeMonthlyAnswer, makeRequestEntry } from '../../testing/fixtures';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
+import { saysNoData } from '../../shell/lists';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { ApprovePerijinankaryawanState } from './ApprovePerijinankaryawanState';
 import { DataPerijinankaryawanState } from './DataPerijinankaryawanState';
@@ -73,7 +74,20 @@ describe('request lists', () => {
     expect(server.events).toEqual(STAFF.flatMap((path) => [`> ${path}`, `< ${path}`]));
     expect(server.received[0]?.url).toBe(`${STAFF[0]}?username=1002&api_token=tok&monthrightnow=2024-03`);
     expect([state.pending.map((r) => r.id_ma), state.approved.length, state.rejected.map((r) => r.id_ma)]).toEqual([[1, 2], 0, [3]]);
+    // The failed tab is empty without saying there is nothing.
+    expect(state.answered).toEqual({ unapprove: true, approved: false, rejected: true });
     expect(push.calls).toEqual(['subscribe:1002']);
+  });
+
+  it.each([
+    { answer: listAnswer([]), says: true },
+    { answer: { status: 500, body: '{"message":"x"}' }, says: false },
+    { answer: { status: 200, body: '' }, says: false },
+    { answer: { hangUp: true }, says: false },
+  ] satisfies { answer: ScriptedAnswer; says: boolean }[])('say "none" for an empty tab only when its list was answered: $answer', async ({ answer, says }) => {
+    server.answer(answer, STAFF[1]);
+    const { state } = await open(ApprovePerijinankaryawanState);
+    expect([saysNoData(state.answered.approved, state.approved), saysNoData(state.answered.unapprove, state.pending)]).toEqual([says, true]);
   });
 
   it('refresh the counters when the own list opens, and not for the staff list', async () => {
@@ -84,14 +98,14 @@ describe('request lists', () => {
     expect(paths()).not.toContain('/zentavi/api/getpresensimonthly');
   });
 
-  it('count as loaded only once a load has answered', async () => {
+  it('are loading, and say "none" nowhere, until the lists have come', async () => {
     server.answer(listAnswer([], 100), STAFF[0]);
     const arrived = server.arrival(STAFF[0] ?? '');
     const { state } = start(ApprovePerijinankaryawanState);
     await arrived;
-    expect(state.loaded).toBe(false);
+    expect([state.loading, state.answered]).toEqual([true, { unapprove: false, approved: false, rejected: false }]);
     await settle();
-    expect(state.loaded).toBe(true);
+    expect([state.loading, state.answered]).toEqual([false, { unapprove: true, approved: true, rejected: true }]);
   });
 
   it('ignore a list answer that arrives after the screen has left: no value changes, no redraw, no further call', async () => {
@@ -102,7 +116,7 @@ describe('request lists', () => {
     state.back();
     const drawn = redraws();
     await settle();
-    expect([state.pending, state.loaded, redraws()]).toEqual([[], false, drawn]);
+    expect([state.pending, state.answered.unapprove, redraws()]).toEqual([[], false, drawn]);
     expect(paths()).toEqual([STAFF[0]]);
   });
 });
@@ -115,10 +129,10 @@ describe('the month chooser', () => {
 
     const drawn = redraws();
     const moving = state.nextMonth();
-    // The label moves at once, the list when its answer has come.
-    expect([state.monthLabel, redraws(), state.pending.map((r) => r.id_ma)]).toEqual(['Januari 2027', drawn + 1, [12]]);
+    // The label moves at once, and December's rows go with it: the tabs wait, empty, for January's.
+    expect([state.monthLabel, redraws() > drawn, state.pending, state.loading, state.answered.unapprove]).toEqual(['Januari 2027', true, [], true, false]);
     await moving;
-    expect(state.pending.map((r) => r.id_ma)).toEqual([1]);
+    expect([state.pending.map((r) => r.id_ma), state.loading]).toEqual([[1], false]);
 
     await state.previousMonth();
     await state.previousMonth();
@@ -152,6 +166,18 @@ describe('the month chooser', () => {
     expect([state.month, state.pending.map((r) => r.id_ma)]).toEqual(['2027-01', [1]]);
     // The overtaken load asked for nothing more.
     expect(monthsAsked()).toEqual(['2026-12', '2027-01', '2027-01', '2027-01']);
+  });
+
+  it('stays loading, its tabs empty, while the month chosen is on its way, though the one left behind answers first', async () => {
+    pendingNumberedByMonth('2027-01');
+    const arrived = server.arrival(STAFF[0] ?? '');
+    const { state } = start(ApprovePerijinankaryawanState);
+    await arrived; // December's list is on its way
+    const moving = state.nextMonth();
+    await new Promise((resolve) => setTimeout(resolve, 50)); // December's answer has come, January's not yet
+    expect([state.pending, state.loading]).toEqual([[], true]);
+    await moving;
+    expect([state.pending.map((r) => r.id_ma), state.loading]).toEqual([[1], false]);
   });
 });
 

@@ -19,6 +19,11 @@ interface ChangeRepository {
 /** Two lines of a list item, as the list shows them. */
 export type ItemLines = readonly [first: string, second: string];
 
+/** For each tab, whether its list is the back-end's answer, so that an empty one means "none". */
+export type TabsAnswered = Readonly<Record<RequestTab, boolean>>;
+
+const NONE_ANSWERED: TabsAnswered = { unapprove: false, approved: false, rejected: false };
+
 /**
  * The routines a list hands its rows are fields, not methods, so that they stay the same from one
  * drawing to the next and a list whose items did not change is not drawn again.
@@ -36,8 +41,10 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
   pending: readonly P[] = [];
   approved: readonly A[] = [];
   rejected: readonly R[] = [];
-  /** False until a load has answered: until then an empty tab does not mean "nothing". */
-  loaded = false;
+  /** A tab whose list failed, or has not come yet, is empty without saying there is nothing. */
+  answered: TabsAnswered = NONE_ANSWERED;
+  /** True while the lists are on their way. */
+  loading = false;
   /** The first day of the month the lists are for. */
   private shownMonth: Date;
   /** Only the latest load's answers reach the lists. */
@@ -84,11 +91,18 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
 
   readonly nextMonth = (): Promise<void> => (this.hasNextMonth ? this.showMonth(1) : Promise.resolve());
 
-  /** The label changes at once; the lists when the new month's answers have come. */
+  /**
+   * The label changes at once, and the lists of the month left behind go with it: until the new
+   * month's answers have come the tabs are empty, and nothing in them is another month's.
+   */
   private showMonth(step: -1 | 1): Promise<void> {
     this.shownMonth = new Date(this.shownMonth.getFullYear(), this.shownMonth.getMonth() + step, 1);
     this.focus = undefined;
     this.focused = undefined;
+    this.pending = [];
+    this.approved = [];
+    this.rejected = [];
+    this.answered = NONE_ANSWERED;
     this.redraw();
     // Until the opening load has read the session, that load asks for whichever month is chosen
     // when its lists start.
@@ -120,6 +134,8 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
     const latest = this.loads.start();
     const overtaken = () => this.hasLeft() || !latest();
     const month = this.month;
+    this.loading = true;
+    this.redraw();
     const pending = await this.lists.pending.getData(this.nik, this.token, month);
     if (overtaken()) return;
     const approved = await this.lists.approved.getData(this.nik, this.token, month);
@@ -129,7 +145,8 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
     this.pending = pending ?? [];
     this.approved = approved ?? [];
     this.rejected = rejected ?? [];
-    this.loaded = true;
+    this.answered = { unapprove: pending !== undefined, approved: approved !== undefined, rejected: rejected !== undefined };
+    this.loading = false;
     this.focused = this.find(this.focus);
     this.redraw();
   }

@@ -6,9 +6,10 @@ import type { RequestTab } from '../../platform/types';
 import { RefreshFab } from '../../shell/RefreshFab';
 import { TabbedPage } from '../../shell/TabbedPage';
 import { RequestList, type RequestListProps } from './RequestList';
+import type { TabsAnswered } from './RequestListsState';
 
 /** What one tab lists and how its rows look and react. */
-type TabRows<T> = Omit<RequestListProps<T>, 'loaded' | 'onRefresh' | 'scrollTo'>;
+type TabRows<T> = Omit<RequestListProps<T>, 'answered' | 'loading' | 'onRefresh' | 'scrollTo'>;
 
 /** The month the lists are for, and the steps to the months beside it. */
 export interface MonthChooser {
@@ -24,7 +25,8 @@ interface RequestTabsProps<P, A, R> {
   readonly onBack: () => void;
   readonly onRefresh: () => Promise<void>;
   readonly month: MonthChooser;
-  readonly loaded: boolean;
+  readonly answered: TabsAnswered;
+  readonly loading: boolean;
   readonly initialTab: RequestTab;
   /** A row to bring into view, in its tab. */
   readonly focused: { readonly tab: RequestTab; readonly index: number } | undefined;
@@ -58,17 +60,17 @@ function MonthBar({ month }: { readonly month: MonthChooser }) {
 }
 
 /** The three lists of a month, "UnApprove", "Approved" and "Rejected", with the refresh button. */
-export function RequestTabs<P, A, R>({ title, onBack, onRefresh, month, loaded, initialTab, focused, pending, approved, rejected }: RequestTabsProps<P, A, R>) {
-  const scrollTo = (tab: RequestTab) => (focused?.tab === tab ? focused.index : undefined);
+export function RequestTabs<P, A, R>({ title, onBack, onRefresh, month, answered, loading, initialTab, focused, pending, approved, rejected }: RequestTabsProps<P, A, R>) {
+  const listing = (tab: RequestTab) => ({ answered: answered[tab], loading, onRefresh, scrollTo: focused?.tab === tab ? focused.index : undefined });
   return (
     <TabbedPage
       title={title}
       onBack={onBack}
       initialTab={initialTab}
       tabs={[
-        { key: 'unapprove', label: 'UnApprove', content: <RequestList {...pending} loaded={loaded} onRefresh={onRefresh} scrollTo={scrollTo('unapprove')} /> },
-        { key: 'approved', label: 'Approved', content: <RequestList {...approved} loaded={loaded} onRefresh={onRefresh} scrollTo={scrollTo('approved')} /> },
-        { key: 'rejected', label: 'Rejected', content: <RequestList {...rejected} loaded={loaded} onRefresh={onRefresh} scrollTo={scrollTo('rejected')} /> },
+        { key: 'unapprove', label: 'UnApprove', content: <RequestList {...pending} {...listing('unapprove')} /> },
+        { key: 'approved', label: 'Approved', content: <RequestList {...approved} {...listing('approved')} /> },
+        { key: 'rejected', label: 'Rejected', content: <RequestList {...rejected} {...listing('rejected')} /> },
       ]}
       below={<MonthBar month={month} />}
       fab={<RefreshFab onRefresh={onRefresh} />}

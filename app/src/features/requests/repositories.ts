@@ -1,4 +1,4 @@
-import { getDecodedValue, getDoneFlag, getList, hrAddress, postForMessage, type Backend } from '../../backend/shapes';
+import { getDecodedValue, getDoneFlag, getList, postForMessage, sessionAddress, type Address, type Backend } from '../../backend/shapes';
 import type { FormPart } from '../../backend/http';
 import type { PickedFile } from '../../platform/types';
 import {
@@ -17,7 +17,7 @@ function listRepository<R>(path: string, fromJson: (json: unknown) => R) {
 
     getData(username: string, api_token: string, monthrightnow: string): Promise<R[] | undefined> {
       const query = [['username', username], ['api_token', api_token], ['monthrightnow', monthrightnow]] as const;
-      return getList(this.backend, hrAddress(this.backend, path, query), fromJson);
+      return getList(this.backend, sessionAddress(this.backend, path, query), fromJson);
     }
   };
 }
@@ -36,7 +36,7 @@ function changeRepository(path: string) {
 
     approveData(username: string, api_token: string, idmeta: string): Promise<boolean | undefined> {
       const query = [['username', username], ['api_token', api_token], ['idmeta', idmeta]] as const;
-      return getDoneFlag(this.backend, hrAddress(this.backend, path, query));
+      return getDoneFlag(this.backend, sessionAddress(this.backend, path, query));
     }
   };
 }
@@ -50,7 +50,7 @@ export class RepoGetOpsiAbsen {
   constructor(private readonly backend: Backend) {}
 
   getData(username: string, api_token: string): Promise<unknown> {
-    const url = hrAddress(this.backend, '/zentavi/api/fungsigetopsiabsen', [
+    const url = sessionAddress(this.backend, '/zentavi/api/fungsigetopsiabsen', [
       ['username', username],
       ['api_token', api_token],
     ]);
@@ -63,7 +63,7 @@ export class RepoGetKasubag {
   constructor(private readonly backend: Backend) {}
 
   getDataKasub(username: string, api_token: string, id_area: string): Promise<unknown> {
-    const url = hrAddress(this.backend, '/zentavi/api/getsubareanew', [
+    const url = sessionAddress(this.backend, '/zentavi/api/getsubareanew', [
       ['username', username],
       ['api_token', api_token],
       ['id_area', id_area],
@@ -81,8 +81,8 @@ function textParts(fields: PlannerFields): FormPart[] {
   return fields.map(([name, value]) => ({ kind: 'text', name, value }));
 }
 
-function plannerAddress(backend: Backend, username: string, api_token: string): string {
-  return hrAddress(backend, PLANNER_PATH, [
+function plannerAddress(backend: Backend, username: string, api_token: string): Address {
+  return sessionAddress(backend, PLANNER_PATH, [
     ['username', username],
     ['api_token', api_token],
   ]);

@@ -51,7 +51,7 @@ describe('changing the password', () => {
   it.each([
     { case: 'the word without its quotes', answer: { status: 200, body: 'sukses' } },
     { case: 'another quoted word', answer: quoted('gagal') },
-    { case: 'the quoted word with a refusal status', answer: { status: 401, body: '"sukses"' } },
+    { case: 'the quoted word with a refusal status', answer: { status: 403, body: '"sukses"' } },
     { case: 'an empty body', answer: { status: 200, body: '' } },
     { case: 'no connection', answer: { hangUp: true } },
   ] satisfies { case: string; answer: ScriptedAnswer }[])('reports failure for $case and keeps the fields', async ({ answer }) => {

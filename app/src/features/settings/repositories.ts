@@ -1,4 +1,4 @@
-import { getBodyText, hrAddress, postForUpload, type Backend } from '../../backend/shapes';
+import { getBodyText, postForUpload, sessionAddress, type Backend } from '../../backend/shapes';
 import type { PickedFile } from '../../platform/types';
 
 /** Sets a new password; the answer's body as it came, or nothing. */
@@ -7,7 +7,7 @@ export class RepoUpdatePassword {
 
   getData(username: string, api_token: string, newpassword: string): Promise<string | undefined> {
     // The back-end takes the password in the query; the address goes nowhere but the request.
-    const url = hrAddress(this.backend, '/zentavi/api/editpasswordmobile', [
+    const url = sessionAddress(this.backend, '/zentavi/api/editpasswordmobile', [
       ['username', username],
       ['api_token', api_token],
       ['newpassword', newpassword],
@@ -21,7 +21,7 @@ export class RepoUpdateImage {
   constructor(private readonly backend: Backend) {}
 
   addImage(file: PickedFile, username: string, api_token: string): Promise<boolean> {
-    const url = hrAddress(this.backend, '/zentavi/api/fungsichangeimagenew', [
+    const url = sessionAddress(this.backend, '/zentavi/api/fungsichangeimagenew', [
       ['username', username],
       ['api_token', api_token],
     ]);
