@@ -240,6 +240,9 @@ export const TOUR: readonly Leg[] = [
       await openTile(page, 'Asset', 'Kantor Direksi');
       await listRow(page, 'Gudang');
       await stop('Lokasi Asset');
+      await screen(page).getByRole('searchbox', { name: 'Lokasi Asset' }).fill('Ruang');
+      await expect(screen(page).locator('.list-row')).toHaveCount(4);
+      await stop('Lokasi Asset: a search');
       await (await listRow(page, 'Ruang Direksi Lantai 2')).click();
       await listRow(page, 'KD-0007');
       await stop('List Asset: a list longer than the screen');
