@@ -2,6 +2,9 @@ import type { SecureStorage } from '../platform/types';
 
 const TOKEN_KEY = 'api_token';
 
+/** The token a screen holds while none is stored, or before it has read the stored one. */
+export const NO_TOKEN = '-';
+
 /** Holds the session token, and only that, in the platform's protected storage. */
 export class CredentialStore {
   private changes = 0;
@@ -16,12 +19,12 @@ export class CredentialStore {
     return this.changes;
   }
 
-  /** The session token; "-" when none is stored. */
+  /** The session token; NO_TOKEN when none is stored, or when the storage cannot be read. */
   async readToken(): Promise<string> {
     try {
-      return (await this.storage.get(TOKEN_KEY)) ?? '-';
+      return (await this.storage.get(TOKEN_KEY)) ?? NO_TOKEN;
     } catch {
-      return '-';
+      return NO_TOKEN;
     }
   }
 

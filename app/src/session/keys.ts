@@ -11,37 +11,34 @@ export type TextKey =
   | 'nama_kasubag'
   | 'file_url';
 
+/** The access flags that gate the home tiles; a flag grants only when it is exactly 1. */
+export const ACCESS_KEYS = ['akses_dash', 'akses_assetti', 'akses_assetkandir', 'akses_agendadir', 'akses_lembur', 'akses_approve', 'akses_raport'] as const;
+export type AccessKey = (typeof ACCESS_KEYS)[number];
+
+/**
+ * The month's figures that the login answer and the monthly refresh both carry, each stored
+ * under its own name, in this order.
+ */
+export const MONTH_COUNTER_KEYS = [
+  'jumlahmasuk',
+  'jumlahterlambat',
+  'jumlahdinas',
+  'jumlahcuti',
+  'jumlahwfh',
+  'jumlahlembur',
+  'jumlahdispensasi',
+  'jumlahsakit',
+  'jumlahbelumapprove',
+  'jumlahtanpacatatan',
+  'tidakhadir',
+  'cuti_tahunan',
+  'cuti_panjang',
+  'allaksi',
+] as const;
+export type MonthCounterKey = (typeof MONTH_COUNTER_KEYS)[number];
+
 /** The session's whole-number keys; a missing one reads as 0. */
-export type NumberKey =
-  | 'id_users'
-  | 'noabsen'
-  | 'idjabatan'
-  | 'id_area'
-  | 'id_subarea'
-  | 'id_kabag'
-  | 'id_kasubag'
-  | 'akses_approve'
-  | 'akses_lembur'
-  | 'akses_agendadir'
-  | 'akses_assetti'
-  | 'akses_assetkandir'
-  | 'akses_dash'
-  | 'akses_raport'
-  | 'jumlahmasuk'
-  | 'jumlahterlambat'
-  | 'jumlahdinas'
-  | 'jumlahcuti'
-  | 'jumlahwfh'
-  | 'jumlahlembur'
-  | 'jumlahdispensasi'
-  | 'jumlahsakit'
-  | 'jumlahbelumapprove'
-  | 'jumlahtanpacatatan'
-  | 'tidakhadir'
-  | 'cuti_tahunan'
-  | 'cuti_panjang'
-  | 'allaksi'
-  | 'usia';
+export type NumberKey = 'id_users' | 'noabsen' | 'idjabatan' | 'id_area' | 'id_subarea' | 'id_kabag' | 'id_kasubag' | AccessKey | MonthCounterKey | 'usia';
 
 /** The login flag; missing reads as false. */
 export type FlagKey = 'slogin';

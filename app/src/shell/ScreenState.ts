@@ -8,6 +8,13 @@ import type { ScreenHandle } from './Navigator';
 /** A drop-down's title and its options. */
 export type DropDown = readonly [string, readonly SelectionEntry[]];
 
+/** What a signed-in screen reads of the session when it opens. */
+export interface OpenedSession {
+  readonly store: PreferenceStore;
+  readonly nik: string;
+  readonly token: string;
+}
+
 /**
  * The values and routines of one screen, without React. The view subscribes to its redraws;
  * once the screen has left the stack, redraws stop and its dialogs are gone. Its routines stop
@@ -17,6 +24,8 @@ export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
   private version = 0;
   private opened = false;
+  /** The actions under way, each of which ignores further taps until it is done. */
+  private readonly running = new Set<string>();
   protected readonly dialogs: Dialogs;
 
   constructor(
@@ -93,6 +102,33 @@ export abstract class ScreenState {
     if (signedIn) return store;
     await this._logOut();
     return undefined;
+  }
+
+  /**
+   * The opening of a screen that calls the HR back-end as the signed-in employee: the session
+   * check, then the employee number and the saved token. Nothing when the check logged out, or
+   * when the screen left on the way.
+   */
+  protected async openSession(kind: 'full' | 'flag' = 'full'): Promise<OpenedSession | undefined> {
+    const store = await this.checkSession(kind);
+    if (!store) return undefined;
+    const token = await this.ctx.credentials.readToken();
+    if (this.hasLeft()) return undefined;
+    return { store, nik: store.text('nik'), token };
+  }
+
+  /**
+   * Runs one of the screen's actions unless the same action is still under way: taps meanwhile
+   * are ignored, so that one tap files, changes or deletes once.
+   */
+  protected async exclusive(action: string, run: () => Promise<void>): Promise<void> {
+    if (this.running.has(action)) return;
+    this.running.add(action);
+    try {
+      await run();
+    } finally {
+      this.running.delete(action);
+    }
   }
 
   /** Subscribes the device to the employee's topic; not waited for, outcome ignored. */

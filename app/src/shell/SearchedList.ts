@@ -14,6 +14,8 @@ const ITEMS_PER_STEP = 500;
 export class SearchedList<T> {
   all: readonly T[] = [];
   shown: readonly T[] = [];
+  /** The text last searched for; the search field shows it. */
+  text = '';
   /** True once a list has come: until then an empty one is not an answer that there is none. */
   answered = false;
   /**
@@ -46,6 +48,7 @@ export class SearchedList<T> {
   }
 
   search(text: string): void {
+    this.text = text;
     if (text === '') {
       this.shown = this.all;
       return;

@@ -1,13 +1,14 @@
+import { NO_TOKEN } from '../session/CredentialStore';
 import type { PreferenceStore } from '../session/PreferenceStore';
 import { ScreenState } from './ScreenState';
 
 /**
  * A screen that calls the HR back-end as the signed-in employee: on opening it makes the full
- * session check, takes the employee's number, reads the saved token, then runs its second step.
+ * session check, takes the employee's number and the saved token, then runs its second step.
  */
 export abstract class TokenScreenState extends ScreenState {
   nik = '';
-  token = '-';
+  token = NO_TOKEN;
 
   protected opening(): void {
     void this.startLaunching().then((signedIn) => {
@@ -17,18 +18,12 @@ export abstract class TokenScreenState extends ScreenState {
 
   /** The session once the token is read; undefined when it logged out or the screen left. */
   async startLaunching(): Promise<PreferenceStore | undefined> {
-    const store = await this.checkSession('full');
-    if (!store) return undefined;
-    this.nik = store.text('nik');
-    this.sessionRead(store);
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return undefined;
-    this.token = token;
-    return store;
+    const session = await this.openSession();
+    if (!session) return undefined;
+    this.nik = session.nik;
+    this.token = session.token;
+    return session.store;
   }
-
-  /** What the screen takes from the session before the token is read. */
-  protected sessionRead(_store: PreferenceStore): void {}
 
   /** The second step of opening: by default the token is read again and the screen drawn. */
   async _funcnamakry(): Promise<void> {

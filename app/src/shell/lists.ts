@@ -22,6 +22,14 @@ export function cutName(name: string): string {
 }
 
 /**
+ * A value as the screens write it: an absent one as the text "null", any other as `format`
+ * writes it.
+ */
+export function shown<T extends string | number>(value: T | undefined, format: (value: T) => string = String): string {
+  return value === undefined ? 'null' : format(value);
+}
+
+/**
  * Whether a list says "Tidak ada data": only when what it holds is the back-end's answer, or a
  * search of one, and that holds nothing. A list not loaded yet, or whose load failed, says
  * nothing, so that a failure never reads as "you have none".

@@ -39,7 +39,7 @@ const SCREENS: readonly ListScreen[] = [
     open: (t) => {
       const state = new ListAreaState(t.ctx, t.navigator.top);
       state.open();
-      return { list: state.units, search: state._searchData };
+      return { list: state.list, search: state._searchData };
     },
   },
   {
@@ -49,7 +49,7 @@ const SCREENS: readonly ListScreen[] = [
     open: (t) => {
       const state = new PageDataKarpimState(t.ctx, t.navigator.top, 'KBN01', 'Kebun Sei Rampah');
       state.open();
-      return { list: state.employees, search: state._searchData };
+      return { list: state.list, search: state._searchData };
     },
   },
   {
@@ -69,7 +69,7 @@ const SCREENS: readonly ListScreen[] = [
     open: (t) => {
       const state = new AssetkandirhomeState(t.ctx, t.navigator.top);
       state.open();
-      return { list: state, search: state._searchData };
+      return { list: state.list, search: state._searchData };
     },
   },
   {
@@ -79,7 +79,7 @@ const SCREENS: readonly ListScreen[] = [
     open: (t) => {
       const state = new ListAssetkandirState(t.ctx, t.navigator.top, 'Ruang Rapat');
       state.open();
-      return { list: state, search: state._searchData };
+      return { list: state.list, search: state._searchData };
     },
   },
 ];

@@ -35,10 +35,10 @@ export default function AssetkandirhomePage({ screen }: ScreenProps<'Assetkandir
     <IonPage>
       <IonHeader>
         <TitleBar title="Lokasi Asset" onBack={() => state.back()} />
-        <SearchField hint="Lokasi Asset" className="asset-search" value={state.searchText} onInput={state._searchData} />
+        <SearchField hint="Lokasi Asset" className="asset-search" value={state.list.text} onInput={state._searchData} />
       </IonHeader>
       <IonContent scrollY={false}>
-        <VirtualList items={state.shown} renderItem={renderItem} answered={state.answered} />
+        <VirtualList items={state.list.shown} renderItem={renderItem} answered={state.list.answered} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Scan QR Code" onClick={() => state.openScanner()}>
             <IonIcon icon={BARCODE_READER_SVG} aria-hidden="true" />

@@ -52,7 +52,7 @@ export class LabelAssetkandirState extends ScreenState {
     const labels: AssetLabel[] = [];
     try {
       for (const asset of assets) {
-        if (asset.noasset === null || asset.noasset === '') continue;
+        if (asset.noasset === undefined || asset.noasset === '') continue;
         const svg = await this.writeQr(asset.noasset);
         labels.push({ noasset: asset.noasset, nama: asset.nama ?? '', image: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` });
       }

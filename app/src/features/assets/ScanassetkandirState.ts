@@ -1,6 +1,6 @@
 import type { ScannedCode, ScannerController, ScannerProblem } from '../../platform/types';
+import { shown } from '../../shell/lists';
 import { ScreenState } from '../../shell/ScreenState';
-import { textOf } from './records';
 import { RepoDataAssetKandir } from './repositories';
 
 /** What the scanner says instead of a black picture when there is no camera to show. */
@@ -74,7 +74,7 @@ export class ScanassetkandirState extends ScreenState {
 
   /** The code as the result card writes it; "null" for a code without text. */
   get resultText(): string | undefined {
-    return this.result && textOf(this.result.text ?? null);
+    return this.result && shown(this.result.text);
   }
 
   tapResult(): void {

@@ -27,9 +27,6 @@ export class UpdateAssetKandirState extends ScreenState {
   lokasiEntries: readonly SelectionEntry[] = [];
   statusEntries: readonly SelectionEntry[] = [];
 
-  /** True from "Update " until its call has returned: one tap sends one update. */
-  private updating = false;
-
   constructor(ctx: AppContext, screen: ScreenHandle, noasset: string | undefined) {
     super(ctx, screen);
     this.noasset = noasset ?? '';
@@ -111,23 +108,18 @@ export class UpdateAssetKandirState extends ScreenState {
     return [this.nama, this.noasset, this.kategori, this.lokasi, this.status].every((value) => value !== '');
   }
 
-  async update(): Promise<void> {
-    if (this.updating) return;
-    this._onLoading();
-    const fields = this.listUpdateAsset();
-    if (!this.isValid()) {
-      this._showAlertDialog('Cek Kembali Isian Anda!', 'Error');
-      return;
-    }
-    this.updating = true;
-    let message: string;
-    try {
-      message = await new RepoUpdateAssetKandir(this.ctx).updateAssetKandir(fields);
-    } finally {
-      this.updating = false;
-    }
-    if (this.hasLeft()) return;
-    if (message === 'Success') this._showAlertDialog('Update Asset Sukses!', 'Sukses');
-    else this._showAlertDialog('Update Asset Tidak Berhasil!', 'Error');
+  update(): Promise<void> {
+    return this.exclusive('update', async () => {
+      this._onLoading();
+      const fields = this.listUpdateAsset();
+      if (!this.isValid()) {
+        this._showAlertDialog('Cek Kembali Isian Anda!', 'Error');
+        return;
+      }
+      const message = await new RepoUpdateAssetKandir(this.ctx).updateAssetKandir(fields);
+      if (this.hasLeft()) return;
+      if (message === 'Success') this._showAlertDialog('Update Asset Sukses!', 'Sukses');
+      else this._showAlertDialog('Update Asset Tidak Berhasil!', 'Error');
+    });
   }
 }

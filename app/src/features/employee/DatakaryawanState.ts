@@ -22,14 +22,11 @@ export class DatakaryawanState extends TokenScreenState {
     super.opening();
   }
 
-  protected override sessionRead(): void {
-    this.subscribeTopic(this.nik);
-  }
-
   /** The session check, the subscription and the monthly refresh; the refresh button runs it too. */
   override async startLaunching(): Promise<PreferenceStore | undefined> {
     const store = await super.startLaunching();
     if (!store) return undefined;
+    this.subscribeTopic(this.nik);
     await this.updateDataUser.getData(this.nik, this.token);
     return this.hasLeft() ? undefined : store;
   }

@@ -5,7 +5,8 @@ import type { StoredValues } from '../../testing/memoryStorage';
 import type { ScreenName, ScreenRequest } from '../../shell/Navigator';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { HomePageState } from './HomePageState';
-import { ACCESS_KEYS, type TileId } from './tiles';
+import { ACCESS_KEYS } from '../../session/keys';
+import type { TileId } from './tiles';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -96,7 +97,7 @@ describe('home screen', () => {
     { flags: { akses_agendadir: 1, akses_lembur: -1 }, pages: [4, 7] },
   ])('with $flags the page tiles $pages are shown', async ({ flags, pages }) => {
     const { state } = await openHome({ ...SIGNED_IN, ...flags });
-    expect(state.visibleTiles.filter((tile) => tile.page).map((tile) => tile.id)).toEqual(pages);
+    expect(state.visibleTiles.filter((tile) => tile.opens && 'page' in tile.opens).map((tile) => tile.id)).toEqual(pages);
   });
 
   it.each([

@@ -11,7 +11,8 @@ import { TabbedPage } from '../../shell/TabbedPage';
 import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
 import { DashRaportState } from './DashRaportState';
-import { shown, type DataNilaiRaw } from './records';
+import { shown } from '../../shell/lists';
+import type { DataNilaiRaw } from './records';
 
 /** A score of four lines, its comment on one line as most are at a phone's width, divider included. */
 const ROW_HEIGHT = 131;
@@ -52,7 +53,7 @@ export default function DashRaportPage({ screen, request }: ScreenProps<'DashRap
         <span className={`report-score level-${levelTone(score.nilai_desc)}`}>
           <span className="report-entry-head">
             <RowIcon className="report-score-icon" name="checkbox" />
-            <span className="report-row-name">{`${shown(score.nilai)} (${score.totalnilai === undefined ? 'null' : floatText(score.totalnilai)})`}</span>
+            <span className="report-row-name">{`${shown(score.nilai)} (${shown(score.totalnilai, floatText)})`}</span>
             <span className="report-row-end">{score.nilai_desc}</span>
           </span>
           <span className="report-score-small">{`${shown(score.nik_penilai)} - ${shown(score.tgl_nilai)}`}</span>
@@ -74,7 +75,7 @@ export default function DashRaportPage({ screen, request }: ScreenProps<'DashRap
           label: 'List Nilai',
           content: (
             <div className="report-scores">
-              <SearchField hint="Keterangan" value={state.searchText} onInput={state._searchData} />
+              <SearchField hint="Keterangan" value={state.scores.text} onInput={state._searchData} />
               <VirtualList items={state.scores.shown} answered={state.scores.answered} renderItem={renderScore} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
             </div>
           ),

@@ -21,8 +21,6 @@ export class FormraportState extends ScreenState {
   /** The fields of the last submit. */
   listaddAbsen: NilaiFields | undefined;
   private readonly repository: RepoAddNilai;
-  /** True from "Submit" until its call has returned: one tap records one score. */
-  private submitting = false;
 
   constructor(
     ctx: AppContext,
@@ -60,8 +58,11 @@ export class FormraportState extends ScreenState {
     this.redraw();
   };
 
-  async submit(): Promise<void> {
-    if (this.submitting) return;
+  submit(): Promise<void> {
+    return this.exclusive('submit', () => this.record());
+  }
+
+  private async record(): Promise<void> {
     const fields: NilaiFields = [
       ['nik_penilai', this.ownNik],
       ['nik_kry', this.employeeNik],
@@ -78,13 +79,7 @@ export class FormraportState extends ScreenState {
       this.showResult('Cek Kembali Isian Penilaian Anda!', 'Error');
       return;
     }
-    this.submitting = true;
-    let message: string;
-    try {
-      message = await this.repository.addNilai(this.ownNik, fields);
-    } finally {
-      this.submitting = false;
-    }
+    const message = await this.repository.addNilai(this.ownNik, fields);
     if (this.hasLeft()) return;
     if (message === 'Success') {
       this.showResult('Penilaian Karyawan Sukses!', 'Sukses');

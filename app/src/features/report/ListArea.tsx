@@ -11,8 +11,8 @@ import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
 import { ListAreaState } from './ListAreaState';
-import { shown, type DataArea } from './records';
-import { cutName } from '../../shell/lists';
+import type { DataArea } from './records';
+import { cutName, shown } from '../../shell/lists';
 
 export default function ListArea({ screen }: ScreenProps<'ListArea'>) {
   const ctx = useAppContext();
@@ -31,9 +31,9 @@ export default function ListArea({ screen }: ScreenProps<'ListArea'>) {
     <IonPage>
       <IonHeader>
         <TitleBar title="List Unit Kerja" onBack={() => state.back()} />
-        <SearchField hint="Unit Kerja" value={state.searchText} onInput={state._searchData} />
+        <SearchField hint="Unit Kerja" value={state.list.text} onInput={state._searchData} />
       </IonHeader>
-      <VirtualList items={state.units.shown} renderItem={renderUnit} answered={state.units.answered} onRefresh={state.refresh} />
+      <VirtualList items={state.list.shown} renderItem={renderUnit} answered={state.list.answered} onRefresh={state.refresh} />
       <RefreshFab onRefresh={state.refresh} />
     </IonPage>
   );

@@ -11,8 +11,8 @@ import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
 import { PageDataKarpimState } from './PageDataKarpimState';
-import { shown, type DataKarpim } from './records';
-import { cutName } from '../../shell/lists';
+import type { DataKarpim } from './records';
+import { cutName, shown } from '../../shell/lists';
 
 /** An entry of four lines, divider included. */
 const ROW_HEIGHT = 121;
@@ -44,9 +44,9 @@ export default function PageDataKarpim({ screen, request }: ScreenProps<'PageDat
     <IonPage>
       <IonHeader>
         <TitleBar title={state.title} onBack={() => state.back()} />
-        <SearchField hint="Nama atau NIK" value={state.searchText} onInput={state._searchData} />
+        <SearchField hint="Nama atau NIK" value={state.list.text} onInput={state._searchData} />
       </IonHeader>
-      <VirtualList items={state.employees.shown} answered={state.employees.answered} renderItem={renderEmployee} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
+      <VirtualList items={state.list.shown} answered={state.list.answered} renderItem={renderEmployee} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
       <RefreshFab onRefresh={state.refresh} />
     </IonPage>
   );

@@ -1,4 +1,5 @@
 import type { RequestFocus, RequestTab } from '../../platform/types';
+import { NO_TOKEN } from '../../session/CredentialStore';
 import type { AppContext } from '../../shell/AppContext';
 import { formatMonth, parseDay } from '../../shell/dates';
 import { LatestLoad } from '../../shell/lists';
@@ -37,7 +38,7 @@ const NONE_ANSWERED: TabsAnswered = { unapprove: false, approved: false, rejecte
  */
 export abstract class RequestListsState<P extends RequestRecord, A extends RequestRecord, R extends RequestRecord> extends ScreenState {
   nik = '';
-  token = '-';
+  token = NO_TOKEN;
   pending: readonly P[] = [];
   approved: readonly A[] = [];
   rejected: readonly R[] = [];
@@ -49,8 +50,6 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
   private shownMonth: Date;
   /** Only the latest load's answers reach the lists. */
   private readonly loads = new LatestLoad();
-  /** True while a change is on its way: its button ignores further taps until the answer. */
-  private changing = false;
   /** The tab the screen opens on. */
   readonly initialTab: RequestTab;
   /** The request the screen was opened for, until the user moves to another month. */
@@ -116,12 +115,10 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
 
   /** The session check, the subscription, then the three lists. */
   async load(): Promise<void> {
-    const store = await this.checkSession('full');
-    if (!store) return;
-    this.nik = store.text('nik');
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return;
-    this.token = token;
+    const session = await this.openSession();
+    if (!session) return;
+    this.nik = session.nik;
+    this.token = session.token;
     this.subscribeTopic(this.nik);
     await this.loadLists();
   }
@@ -177,17 +174,13 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
    * Sends one change of a pending item from its dialog. On success the item leaves the list and
    * the dialog closes; otherwise both stay, for another try or "Cancel".
    */
-  protected async change(repository: ChangeRepository, item: P, dialog: DialogHandle): Promise<void> {
-    if (this.changing) return;
-    this.changing = true;
-    this._onLoading();
-    try {
+  protected change(repository: ChangeRepository, item: P, dialog: DialogHandle): Promise<void> {
+    return this.exclusive('change', async () => {
+      this._onLoading();
       const done = await repository.approveData(this.nik, this.token, String(item.id_ma));
       if (done !== true || this.hasLeft()) return;
       this.removePending(item);
       dialog.close();
-    } finally {
-      this.changing = false;
-    }
+    });
   }
 }
