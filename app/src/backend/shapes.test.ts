@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readMultipart, refusedUrl, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { fetchHttpClient, type FormPart } from './http';
 import { jsonInteger } from './decode';
+import { FailureLog, type CallFailure } from './failures';
 import {
   getBodyText,
   getDecodedValue,
@@ -24,9 +25,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const newLog = () => new FailureLog(100, () => new Date(2026, 11, 20));
+let failures = newLog();
 const backendAt = (baseUrl: string): Backend => ({
   settings: { hrBaseUrl: baseUrl, pmsBaseUrl: baseUrl, assetServiceToken: 'a', reportServiceToken: 'r' },
   http: fetchHttpClient(),
+  failures,
 });
 
 const Entry = v.object({ id: jsonInteger });
@@ -76,13 +80,26 @@ const EXPECTED: Record<Shape, Record<Answer, unknown>> = {
   upload: { good: true, 'empty body': true, 'no entry': true, 'not JSON': true, '500 with JSON': false, refused: false },
 };
 
+/** The failure each answer is logged as; none where the answer gives the shape's result. */
+const LOGGED: Record<Shape, Record<Answer, CallFailure['kind'] | undefined>> = {
+  session: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  list: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  decoded: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  bodyText: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': undefined, '500 with JSON': 'status', refused: 'network' },
+  doneFlag: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': undefined, '500 with JSON': 'status', refused: 'network' },
+  message: { good: undefined, 'empty body': 'json', 'no entry': 'schema', 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  messageText: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  upload: { good: undefined, 'empty body': undefined, 'no entry': undefined, 'not JSON': undefined, '500 with JSON': 'status', refused: 'network' },
+};
+
 const CASES = Object.keys(EXPECTED)
   .filter(isShape)
-  .flatMap((shape) => ANSWER_KINDS.map((answer) => ({ shape, answer, expected: EXPECTED[shape][answer] })));
+  .flatMap((shape) => ANSWER_KINDS.map((answer) => ({ shape, answer, expected: EXPECTED[shape][answer], logged: LOGGED[shape][answer] })));
 
 describe('every result shape judges every kind of answer', () => {
-  it.each(CASES)('$shape, $answer', async ({ shape, answer, expected }) => {
+  it.each(CASES)('$shape, $answer', async ({ shape, answer, expected, logged }) => {
     stored.length = 0;
+    failures = newLog();
     let base = refused;
     if (answer !== 'refused') {
       server.answer({ ...ANSWERS[answer](shape), contentType: 'application/json' });
@@ -91,6 +108,8 @@ describe('every result shape judges every kind of answer', () => {
     expect(await SHAPES[shape].call(backendAt(base))).toEqual(expected);
     // A session object is stored only when it was accepted.
     if (shape === 'session') expect(stored).toEqual(expected === 'sukses' ? [{ id: 7 }] : []);
+    // A failure is told to the log once, as what it was, at the address it was asked of.
+    expect(failures.entries().map(({ kind, address }) => ({ kind, address }))).toEqual(logged ? [{ kind: logged, address: `${base}/x` }] : []);
   });
 });
 

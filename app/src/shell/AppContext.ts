@@ -5,6 +5,7 @@ import { preferenceOpener } from '../session/PreferenceStore';
 import { sessionGuard } from '../session/sessionGuard';
 import { UpdateDataUser } from '../session/UpdateDataUser';
 import type { ApiSettings } from '../backend/ApiSettings';
+import type { FailureSink } from '../backend/failures';
 import type { HttpClient } from '../backend/http';
 import type { AppVersion, CodeScanner, FilePicker, HostLookup, ImagePicker, KeyValueStorage, PushMessaging, SecureStorage } from '../platform/types';
 import type { PreferenceStore } from '../session/PreferenceStore';
@@ -17,6 +18,8 @@ import { RequestOpener } from './RequestOpener';
 export interface AppContext {
   readonly settings: ApiSettings;
   readonly http: HttpClient;
+  /** Where the back-end calls tell why they failed. */
+  readonly failures: FailureSink;
   readonly openPreferences: () => Promise<PreferenceStore>;
   readonly credentials: CredentialStore;
   readonly navigator: Navigator;
@@ -45,7 +48,7 @@ export function createAppContext({ preferences, secureStorage, ...services }: Ap
   const openPreferences = preferenceOpener(preferences);
   const credentials = new CredentialStore(secureStorage);
   const http = sessionGuard(services.http, { openPreferences, credentials, push: services.push, navigator: services.navigator });
-  const backend = { settings: services.settings, http };
+  const backend = { settings: services.settings, http, failures: services.failures };
   const requests = new RequestOpener(services.navigator);
   // From the start: a tap that starts the app comes before any screen is there to take it.
   services.push.onTap((message) => requests.open(message.request));

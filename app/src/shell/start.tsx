@@ -7,6 +7,7 @@ import '../theme.css';
 import { setupIonic } from './ionic/setup';
 import { createRoot } from 'react-dom/client';
 import { loadApiSettings } from '../backend/ApiSettings';
+import { FailureLog } from '../backend/failures';
 import { fetchHttpClient } from '../backend/http';
 import { loadPlatform } from '../platform';
 import { CredentialStore } from '../session/CredentialStore';
@@ -22,6 +23,19 @@ const SETTINGS_PROBLEM = {
   missing: 'Pengaturan server (settings.json) tidak ditemukan.',
   malformed: 'Pengaturan server (settings.json) tidak valid.',
 } as const;
+
+/** How many failed calls the log keeps: enough for the last minutes of use, never more. */
+const FAILURES_KEPT = 100;
+
+/**
+ * The failed calls of this run, for support: in the browser console, `orvelaFailures()` lists the
+ * last ones. In development each is also written to the console as it happens.
+ */
+function failureLog(): FailureLog {
+  const log = new FailureLog(FAILURES_KEPT, () => systemClock.now(), import.meta.env.DEV ? (failure) => console.warn('ORVELA call failed', failure) : undefined);
+  Object.assign(globalThis, { orvelaFailures: () => log.entries() });
+  return log;
+}
 
 /**
  * Builds the app context and hands the painted launcher over to the app. `settingsRequest` is the
@@ -48,12 +62,14 @@ export async function start(settingsRequest: Promise<Response>): Promise<void> {
   setupIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, hardwareBackButton: false });
 
   const dialogs = new IonicDialogs(systemClock);
+  const failures = failureLog();
   const credentials = new CredentialStore(platform.secureStorage);
   const push = platform.push({ hrBaseUrl: settings.hrBaseUrl, readToken: () => credentials.readToken() });
   const navigator = new IonNavNavigator(new StackEntry(), dialogs, platform.systemBack);
   const context = createAppContext({
     settings,
     http,
+    failures,
     preferences: platform.preferences,
     secureStorage: platform.secureStorage,
     navigator,

@@ -1,4 +1,5 @@
 import type { ApiSettings } from '../backend/ApiSettings';
+import { FailureLog } from '../backend/failures';
 import { fetchHttpClient, type HttpClient } from '../backend/http';
 import { CodeStream } from '../platform/codeStream';
 import { PushListeners } from '../platform/pushMessages';
@@ -120,6 +121,8 @@ export class FakeScanner implements CodeScanner {
 export interface TestContext {
   readonly ctx: AppContext;
   readonly clock: FakeClock;
+  /** What the back-end calls told of their failures. */
+  readonly failures: FailureLog;
   readonly navigator: FakeNavigator;
   readonly dialogs: FakeDialogs;
   readonly preferences: MemoryKeyValueStorage;
@@ -158,9 +161,11 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
   const filePicker = new FakeFilePicker();
   const imagePicker = new FakeImagePicker();
   const scanner = new FakeScanner();
+  const failures = new FailureLog(100, () => clock.now());
   const ctx = createAppContext({
     settings: testSettings(baseUrl),
     http: countingHttpClient(),
+    failures,
     preferences,
     secureStorage: secure,
     navigator,
@@ -173,7 +178,7 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
     imagePicker,
     scanner,
   });
-  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker, imagePicker, scanner };
+  return { ctx, clock, failures, navigator, dialogs, preferences, secure, push, filePicker, imagePicker, scanner };
 }
 
 /**

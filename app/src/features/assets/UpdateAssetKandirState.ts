@@ -1,3 +1,4 @@
+import { saysSuccess } from '../../backend/shapes';
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
 import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
@@ -118,7 +119,7 @@ export class UpdateAssetKandirState extends ScreenState {
       }
       const message = await new RepoUpdateAssetKandir(this.ctx).updateAssetKandir(fields);
       if (this.hasLeft()) return;
-      if (message === 'Success') this._showAlertDialog('Update Asset Sukses!', 'Sukses');
+      if (saysSuccess(message)) this._showAlertDialog('Update Asset Sukses!', 'Sukses');
       else this._showAlertDialog('Update Asset Tidak Berhasil!', 'Error');
     });
   }

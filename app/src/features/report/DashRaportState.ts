@@ -1,3 +1,4 @@
+import { saysSuccess } from '../../backend/shapes';
 import { NO_TOKEN } from '../../session/CredentialStore';
 import { UpdateDataUser } from '../../session/UpdateDataUser';
 import type { AppContext } from '../../shell/AppContext';
@@ -132,7 +133,7 @@ export class DashRaportState extends ScreenState {
     return this.exclusive('delete', async () => {
       this._onLoading();
       const answer = await this.deletion.deleteDataNilai(this.nik_kry, shown(score.id));
-      if (this.hasLeft() || answer !== 'Success') return;
+      if (this.hasLeft() || !saysSuccess(answer)) return;
       dialog.close();
       this.scores.remove(score);
       this.redraw();

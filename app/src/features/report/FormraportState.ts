@@ -1,3 +1,4 @@
+import { saysSuccess } from '../../backend/shapes';
 import type { SelectionEntry } from '../../backend/options';
 import type { AppContext } from '../../shell/AppContext';
 import { formatDay } from '../../shell/dates';
@@ -81,7 +82,7 @@ export class FormraportState extends ScreenState {
     }
     const message = await this.repository.addNilai(this.ownNik, fields);
     if (this.hasLeft()) return;
-    if (message === 'Success') {
+    if (saysSuccess(message)) {
       this.showResult('Penilaian Karyawan Sukses!', 'Sukses');
       this.comment = '';
       this.scoreValue = '';

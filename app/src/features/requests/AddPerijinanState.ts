@@ -1,3 +1,4 @@
+import { saysSuccess } from '../../backend/shapes';
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
 import type { PickedFile } from '../../platform/types';
 import { NO_TOKEN } from '../../session/CredentialStore';
@@ -184,7 +185,7 @@ export class AddPerijinanState extends ScreenState {
         ? await new RepoAddPlanner(this.ctx).addPanner(this.file, this.nik, this.token, fields)
         : await new RepoAddPlannerwithoutImage(this.ctx).addPanner(this.nik, this.token, fields);
       if (this.hasLeft()) return;
-      if (message === 'Success') {
+      if (saysSuccess(message)) {
         this._showAlertDialog('Pengajuan Ijin Sukses!', 'Sukses');
         this.startDateText = '';
         this.endDateText = '';
