@@ -1,4 +1,5 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { CHART_MEASURE } from './chartMeasure';
 import { plotOf, pointAt, TONES, type Plot } from './chartPlot';
 import { shown, type DataNilaiRaw } from './records';
@@ -10,6 +11,8 @@ const HEIGHT = 200;
 const REACH = 24;
 /** The width of the label a tapped point shows. */
 const LABEL_WIDTH = 180;
+/** About half the width of the widest date label ("Okt 2026"). */
+const DATE_LABEL_HALF = 24;
 
 interface ScoreChartProps {
   readonly scores: readonly DataNilaiRaw[];
@@ -32,6 +35,12 @@ function PointLabel({ plot, point, at }: { readonly plot: Plot; readonly point: 
   );
 }
 
+/** A date label near an edge of the plot ends there, so that it stays whole on a narrow screen. */
+function anchorOf(x: number, area: Plot['area']): 'start' | 'middle' | 'end' {
+  if (x > area.right - DATE_LABEL_HALF) return 'end';
+  return x < area.left + DATE_LABEL_HALF ? 'start' : 'middle';
+}
+
 function Drawing({ plot, picked }: { readonly plot: Plot; readonly picked: number | undefined }) {
   const { area } = plot;
   return (
@@ -45,7 +54,7 @@ function Drawing({ plot, picked }: { readonly plot: Plot; readonly picked: numbe
         </g>
       ))}
       {plot.dateTicks.map((tick) => (
-        <text key={tick.at} className="score-chart-axis" x={tick.at} y={area.bottom + 16} textAnchor="middle">
+        <text key={tick.at} className="score-chart-axis" x={tick.at} y={area.bottom + 16} textAnchor={anchorOf(tick.at, area)}>
           {tick.label}
         </text>
       ))}
@@ -68,25 +77,50 @@ function Drawing({ plot, picked }: { readonly plot: Plot; readonly picked: numbe
 }
 
 /**
+ * Runs the work in a task of its own once the next frame has been drawn, so that no frame holds
+ * two such works; returns the call that cancels it.
+ */
+function afterNextFrame(work: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => work();
+  const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+  return () => {
+    cancelAnimationFrame(frame);
+    channel.port1.close();
+  };
+}
+
+/**
+ * One step of drawing the chart, after a frame and measured: the work and the drawing of what
+ * it changed. A list of ten thousand scores takes some milliseconds for each step
+ * on a slow phone, more than a frame has for all of them.
+ */
+function step(work: () => void): () => void {
+  return afterNextFrame(() => {
+    const began = performance.now();
+    flushSync(work);
+    performance.measure(CHART_MEASURE, { start: began, end: performance.now() });
+  });
+}
+
+/**
  * "Perkembangan Nilai": the scores by date, each in its level's colour, a line through them and
  * the average as a dashed line. A tap on a point labels it with its date, value and comment; a
- * screen reader reads the same in words. Drawn anew only when the score list or the average
- * changes, not at every keystroke of the search.
+ * screen reader reads the same in words. It is worked out a step at a time, each step drawn as it
+ * ends, and anew only when the score list, the average or the width changes, not at every
+ * keystroke of the search. Until a new list has been worked out the last one stays drawn.
  */
 function ScoreChart({ scores, average }: ScoreChartProps) {
-  // eslint-disable-next-line react-hooks/purity -- a time for the profiler's measure below; nothing drawn depends on it
-  const began = performance.now();
   const id = useId();
-  const model = useMemo(() => scoreChartOf(scores, average), [scores, average]);
   const box = useRef<HTMLDivElement>(null);
+  const [model, setModel] = useState<ScoreChartModel>();
   const [width, setWidth] = useState(0);
-  const plot = useMemo(() => (width > 0 ? plotOf(model, width, HEIGHT) : undefined), [model, width]);
-  const description = useMemo(() => chartDescription(model), [model]);
-  // The point picked belongs to one drawing: a new list or width forgets it.
-  const [picked, setPicked] = useState<{ readonly model: ScoreChartModel; readonly width: number; readonly at: number }>();
-  const at = picked?.model === model && picked.width === width ? picked.at : undefined;
+  const [plot, setPlot] = useState<Plot>();
+  const [words, setWords] = useState<{ readonly model?: ScoreChartModel; readonly text: string }>({ text: '' });
+  const [picked, setPicked] = useState<{ readonly plot: Plot; readonly at: number }>();
 
-  const empty = model.points.length === 0;
+  useEffect(() => step(() => setModel(scoreChartOf(scores, average))), [scores, average]);
+  const shows = model !== undefined && model.points.length > 0;
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -94,18 +128,21 @@ function ScoreChart({ scores, average }: ScoreChartProps) {
     resize.observe(element);
     setWidth(element.clientWidth);
     return () => resize.disconnect();
-  }, [empty]);
-  useLayoutEffect(() => {
-    if (plot) performance.measure(CHART_MEASURE, { start: began, end: performance.now() });
-  });
+  }, [shows]);
+  useEffect(() => (model && width > 0 ? step(() => setPlot(plotOf(model, width, HEIGHT))) : undefined), [model, width]);
+  // After the drawing, a frame later: one step per frame.
+  const wordsDue = model !== undefined && plot !== undefined && words.model !== model;
+  useEffect(() => (model && wordsDue ? step(() => setWords({ model, text: chartDescription(model) })) : undefined), [model, wordsDue]);
 
-  if (empty) return null;
+  if (!shows) return null;
   const tap = (event: MouseEvent<HTMLDivElement>) => {
     if (!plot) return;
     const frame = event.currentTarget.getBoundingClientRect();
     const found = pointAt(plot, event.clientX - frame.left, event.clientY - frame.top, REACH);
-    setPicked(found === undefined ? undefined : { model, width, at: found });
+    setPicked(found === undefined ? undefined : { plot, at: found });
   };
+  // A point picked belongs to the drawing it was picked on.
+  const at = plot && picked?.plot === plot ? picked.at : undefined;
   const point = at === undefined ? undefined : model.points[at];
   return (
     <div className="score-chart">
@@ -119,7 +156,7 @@ function ScoreChart({ scores, average }: ScoreChartProps) {
         {plot && point && at !== undefined && <PointLabel plot={plot} point={point} at={at} />}
       </div>
       <p id={`${id}-words`} hidden>
-        {description}
+        {words.text}
       </p>
     </div>
   );

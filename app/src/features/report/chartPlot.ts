@@ -100,9 +100,48 @@ export function dateMarks(from: number, to: number, most: number): { at: number;
 const tenth = (n: number) => Math.round(n * 10) / 10;
 
 /**
+ * The path of a line through points in their order. Within one pixel column it goes up and down
+ * as often as the points do, which draws the same as going from where it enters the column to
+ * the column's lowest and highest points and on to where it leaves: a long list is drawn with a
+ * few steps per column instead of one per point.
+ */
+class ColumnLine {
+  private d = '';
+  private column = NaN;
+  private x = 0;
+  private entry = 0;
+  private low = 0;
+  private high = 0;
+  private exit = 0;
+
+  to(x: number, y: number): void {
+    if (Math.round(x) === this.column) {
+      this.low = Math.max(this.low, y);
+      this.high = Math.min(this.high, y);
+      this.exit = y;
+      return;
+    }
+    this.flush();
+    [this.column, this.x, this.entry, this.low, this.high, this.exit] = [Math.round(x), x, y, y, y, y];
+  }
+
+  path(): string {
+    this.flush();
+    return this.d;
+  }
+
+  private flush(): void {
+    if (Number.isNaN(this.column)) return;
+    const steps = [this.entry, this.low, this.high, this.exit].filter((y, i, all) => i === 0 || y !== all[i - 1]);
+    this.d += steps.map((y, i) => `${this.d === '' && i === 0 ? 'M' : 'L'}${this.x} ${y}`).join('');
+    this.column = NaN;
+  }
+}
+
+/**
  * The chart of the model drawn in a plot of `width` x `height` pixels. Many scores fall on the
- * same pixel in a long list: each tone's dot is drawn once per pixel, and the line leaves out a
- * step that goes nowhere.
+ * same pixel in a long list: each tone's dot is drawn once per pixel, and the line a few steps
+ * per pixel column.
  */
 export function plotOf(model: ScoreChartModel, width: number, height: number): Plot {
   const area = { left: LEFT, top: TOP, right: width - RIGHT, bottom: height - BOTTOM };
@@ -119,14 +158,14 @@ export function plotOf(model: ScoreChartModel, width: number, height: number): P
 
   const xs = new Float64Array(points.length);
   const ys = new Float64Array(points.length);
-  let line = '';
   const dots: Record<LevelTone, string> = { green: '', yellow: '', red: '' };
   const drawn: Record<LevelTone, Set<number>> = { green: new Set(), yellow: new Set(), red: new Set() };
+  const line = new ColumnLine();
   points.forEach((point, i) => {
     const [px, py] = [tenth(x(point.at)), tenth(y(point.value))];
     xs[i] = px;
     ys[i] = py;
-    if (i === 0 || px !== xs[i - 1] || py !== ys[i - 1]) line += `${i === 0 ? 'M' : 'L'}${px} ${py}`;
+    line.to(px, py);
     const pixel = Math.round(px) * 65_536 + Math.round(py);
     if (drawn[point.tone].has(pixel)) return;
     drawn[point.tone].add(pixel);
@@ -136,7 +175,7 @@ export function plotOf(model: ScoreChartModel, width: number, height: number): P
   const average = model.average && { y: tenth(y(model.average.value)), text: `Rata-rata ${model.average.text}` };
   const dateTicks = dateMarks(from, to, Math.max(1, Math.floor((area.right - area.left) / DATE_LABEL_ROOM))).map((m) => ({ at: tenth(x(m.at)), label: m.label }));
   const valueTicks = scale.ticks.map((tick) => ({ at: tenth(y(tick)), label: String(tick) }));
-  return { width, height, area, dateTicks, valueTicks, line, dots, average, xs, ys };
+  return { width, height, area, dateTicks, valueTicks, line: line.path(), dots, average, xs, ys };
 }
 
 /** The point drawn nearest to where the plot was tapped, within a finger's reach of it. */
