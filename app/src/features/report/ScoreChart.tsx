@@ -1,9 +1,9 @@
 import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { CHART_MEASURE } from './chartMeasure';
-import { plotOf, pointAt, TONES, type Plot } from './chartPlot';
+import { plotSteps, pointAt, TONES, type Plot } from './chartPlot';
 import { shown, type DataNilaiRaw } from './records';
-import { chartDescription, scoreChartOf, type ChartPoint, type ScoreChartModel } from './scoreChart';
+import { descriptionSteps, scoreChartSteps, type ChartPoint, type ScoreChartModel, type Steps } from './scoreChart';
 import './ScoreChart.css';
 
 const HEIGHT = 200;
@@ -11,6 +11,8 @@ const HEIGHT = 200;
 const REACH = 24;
 /** The width of the label a tapped point shows. */
 const LABEL_WIDTH = 180;
+/** The longest a slice of the chart's work runs: a part of a frame on a slow phone. */
+const SLICE_MS = 6;
 /** About half the width of the widest date label ("Okt 2026"). */
 const DATE_LABEL_HALF = 24;
 
@@ -91,36 +93,58 @@ function afterNextFrame(work: () => void): () => void {
 }
 
 /**
- * One step of drawing the chart, after a frame and measured: the work and the drawing of what
- * it changed. A list of ten thousand scores takes some milliseconds for each step
- * on a slow phone, more than a frame has for all of them.
+ * Does work of steps a slice at a time, one slice after each frame, each of its steps for at most
+ * SLICE_MS and what it changed drawn within the slice; returns the call that stops it. Each slice
+ * is measured where the bench and the browser's profiler read it.
  */
-function step(work: () => void): () => void {
-  return afterNextFrame(() => {
+function inSlices(steps: Steps<void>): () => void {
+  let cancel = () => {};
+  const slice = () => {
     const began = performance.now();
-    flushSync(work);
+    const done = flushSync(() => {
+      let finished: boolean | undefined;
+      do finished = steps.next().done;
+      while (finished !== true && performance.now() - began < SLICE_MS);
+      return finished === true;
+    });
     performance.measure(CHART_MEASURE, { start: began, end: performance.now() });
-  });
+    if (!done) cancel = afterNextFrame(slice);
+  };
+  cancel = afterNextFrame(slice);
+  return () => cancel();
+}
+
+interface Drawn {
+  readonly model: ScoreChartModel;
+  readonly plot?: Plot;
+  readonly words?: string;
+}
+
+/** The chart's work for a list at a width: the scores placed, then drawn, then put in words, each shown once done. */
+function* chartSteps(scores: readonly DataNilaiRaw[], average: string | undefined, width: number, show: (drawn: Drawn) => void): Steps<void> {
+  const model = yield* scoreChartSteps(scores, average);
+  if (model.points.length === 0) return show({ model });
+  const plot = yield* plotSteps(model, width, HEIGHT);
+  show({ model, plot });
+  yield;
+  show({ model, plot, words: yield* descriptionSteps(model) });
 }
 
 /**
  * "Perkembangan Nilai": the scores by date, each in its level's colour, a line through them and
  * the average as a dashed line. A tap on a point labels it with its date, value and comment; a
- * screen reader reads the same in words. It is worked out a step at a time, each step drawn as it
- * ends, and anew only when the score list, the average or the width changes, not at every
- * keystroke of the search. Until a new list has been worked out the last one stays drawn.
+ * screen reader reads the same in words. Ten thousand scores are more than a slow phone works
+ * out within a frame: the work goes a slice per frame, and the last list drawn stays in view
+ * until the next is. It is done anew only when the score list, the average or the width
+ * changes, not at every keystroke of the search.
  */
 function ScoreChart({ scores, average }: ScoreChartProps) {
   const id = useId();
   const box = useRef<HTMLDivElement>(null);
-  const [model, setModel] = useState<ScoreChartModel>();
   const [width, setWidth] = useState(0);
-  const [plot, setPlot] = useState<Plot>();
-  const [words, setWords] = useState<{ readonly model?: ScoreChartModel; readonly text: string }>({ text: '' });
+  const [drawn, setDrawn] = useState<Drawn>();
   const [picked, setPicked] = useState<{ readonly plot: Plot; readonly at: number }>();
 
-  useEffect(() => step(() => setModel(scoreChartOf(scores, average))), [scores, average]);
-  const shows = model !== undefined && model.points.length > 0;
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -128,13 +152,10 @@ function ScoreChart({ scores, average }: ScoreChartProps) {
     resize.observe(element);
     setWidth(element.clientWidth);
     return () => resize.disconnect();
-  }, [shows]);
-  useEffect(() => (model && width > 0 ? step(() => setPlot(plotOf(model, width, HEIGHT))) : undefined), [model, width]);
-  // After the drawing, a frame later: one step per frame.
-  const wordsDue = model !== undefined && plot !== undefined && words.model !== model;
-  useEffect(() => (model && wordsDue ? step(() => setWords({ model, text: chartDescription(model) })) : undefined), [model, wordsDue]);
+  }, []);
+  useEffect(() => (width > 0 ? inSlices(chartSteps(scores, average, width, setDrawn)) : undefined), [scores, average, width]);
 
-  if (!shows) return null;
+  const plot = drawn?.plot;
   const tap = (event: MouseEvent<HTMLDivElement>) => {
     if (!plot) return;
     const frame = event.currentTarget.getBoundingClientRect();
@@ -143,21 +164,26 @@ function ScoreChart({ scores, average }: ScoreChartProps) {
   };
   // A point picked belongs to the drawing it was picked on.
   const at = plot && picked?.plot === plot ? picked.at : undefined;
-  const point = at === undefined ? undefined : model.points[at];
+  const point = at === undefined ? undefined : drawn?.model.points[at];
+  // Nothing shows until the list is drawn, nor for a list without a score it can place.
   return (
-    <div className="score-chart">
-      <h3 id={`${id}-title`} className="report-dashboard-heading">
-        Perkembangan Nilai
-      </h3>
-      <div ref={box} className="score-chart-frame" style={{ height: HEIGHT }}>
-        <div role="img" aria-labelledby={`${id}-title`} aria-describedby={`${id}-words`} onClick={tap}>
-          {plot && <Drawing plot={plot} picked={at} />}
-        </div>
-        {plot && point && at !== undefined && <PointLabel plot={plot} point={point} at={at} />}
-      </div>
-      <p id={`${id}-words`} hidden>
-        {words.text}
-      </p>
+    <div ref={box} className="score-chart">
+      {plot && (
+        <>
+          <h3 id={`${id}-title`} className="report-dashboard-heading">
+            Perkembangan Nilai
+          </h3>
+          <div className="score-chart-frame" style={{ height: HEIGHT }}>
+            <div role="img" aria-labelledby={`${id}-title`} aria-describedby={`${id}-words`} onClick={tap}>
+              <Drawing plot={plot} picked={at} />
+            </div>
+            {point && at !== undefined && <PointLabel plot={plot} point={point} at={at} />}
+          </div>
+          <p id={`${id}-words`} hidden>
+            {drawn.words}
+          </p>
+        </>
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { LevelTone } from './levels';
-import type { ScoreChartModel } from './scoreChart';
+import { ITEMS_PER_STEP, type ScoreChartModel, type Steps } from './scoreChart';
 
 const DAY = 86_400_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
@@ -143,7 +143,7 @@ class ColumnLine {
  * same pixel in a long list: each tone's dot is drawn once per pixel, and the line a few steps
  * per pixel column.
  */
-export function plotOf(model: ScoreChartModel, width: number, height: number): Plot {
+export function* plotSteps(model: ScoreChartModel, width: number, height: number): Steps<Plot> {
   const area = { left: LEFT, top: TOP, right: width - RIGHT, bottom: height - BOTTOM };
   const { points } = model;
   const first = points[0]?.at ?? 0;
@@ -161,17 +161,18 @@ export function plotOf(model: ScoreChartModel, width: number, height: number): P
   const dots: Record<LevelTone, string> = { green: '', yellow: '', red: '' };
   const drawn: Record<LevelTone, Set<number>> = { green: new Set(), yellow: new Set(), red: new Set() };
   const line = new ColumnLine();
-  points.forEach((point, i) => {
+  for (const [i, point] of points.entries()) {
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) yield;
     const [px, py] = [tenth(x(point.at)), tenth(y(point.value))];
     xs[i] = px;
     ys[i] = py;
     line.to(px, py);
     const pixel = Math.round(px) * 65_536 + Math.round(py);
-    if (drawn[point.tone].has(pixel)) return;
+    if (drawn[point.tone].has(pixel)) continue;
     drawn[point.tone].add(pixel);
     // A dot is a step of no length, drawn with round ends.
     dots[point.tone] += `M${px} ${py}h0`;
-  });
+  }
   const average = model.average && { y: tenth(y(model.average.value)), text: `Rata-rata ${model.average.text}` };
   const dateTicks = dateMarks(from, to, Math.max(1, Math.floor((area.right - area.left) / DATE_LABEL_ROOM))).map((m) => ({ at: tenth(x(m.at)), label: m.label }));
   const valueTicks = scale.ticks.map((tick) => ({ at: tenth(y(tick)), label: String(tick) }));

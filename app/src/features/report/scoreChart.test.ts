@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { makeNilaiEntry } from './fixtures';
+import { finish, makeNilaiEntry } from './fixtures';
 import { DataNilaiRaw } from './records';
-import { chartDescription, dateOf, scoreChartOf } from './scoreChart';
+import { dateOf, descriptionSteps, scoreChartSteps } from './scoreChart';
+
+const scoreChartOf = (...args: Parameters<typeof scoreChartSteps>) => finish(scoreChartSteps(...args));
 
 const score = (overrides: Record<string, unknown>) => DataNilaiRaw.fromJson(makeNilaiEntry(overrides));
 
@@ -64,6 +66,6 @@ describe('what the chart is given', () => {
       [score({ dateinput: '2026-11-10', nilai: 2, keterangan: 'Cukup' }), score({ dateinput: '2026-10-01', nilai: 85, keterangan: null })],
       '43.50',
     );
-    expect(chartDescription(model)).toBe('Rata-rata 43.50. 2026-10-01: 85 LOW, null. 2026-11-10: 2 SEDANG, Cukup.');
+    expect(finish(descriptionSteps(model))).toBe('Rata-rata 43.50. 2026-10-01: 85 LOW, null. 2026-11-10: 2 SEDANG, Cukup.');
   });
 });

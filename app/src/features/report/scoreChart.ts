@@ -39,22 +39,30 @@ export function dateOf(text: string): number | undefined {
   return same && minute < 60 && second < 60 ? at : undefined;
 }
 
+/** The work of a long list, in steps: it may pause after any of them, for a frame to be drawn. */
+export type Steps<T> = Generator<undefined, T, undefined>;
+
+/** Items worked on between two pauses: a fraction of a millisecond on a slow phone. */
+export const ITEMS_PER_STEP = 250;
+
 /**
  * What the chart draws of a score list: every score with a date and a value, in date order, each
  * in its level's colour, and the average the back-end gives as text, when that is a number. A
  * score without a readable date or without a value has no place on it.
  */
-export function scoreChartOf(scores: readonly DataNilaiRaw[], averageText: string | undefined): ScoreChartModel {
+export function* scoreChartSteps(scores: readonly DataNilaiRaw[], averageText: string | undefined): Steps<ScoreChartModel> {
   // Scores share their dates: a long list has a few hundred of them.
   const dates = new Map<string, number | undefined>();
   const points: ChartPoint[] = [];
-  for (const score of scores) {
+  for (const [i, score] of scores.entries()) {
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) yield;
     const { tgl_nilai, nilai } = score;
     if (tgl_nilai === undefined || nilai === undefined) continue;
     let at = dates.get(tgl_nilai);
     if (!dates.has(tgl_nilai)) dates.set(tgl_nilai, (at = dateOf(tgl_nilai)));
     if (at !== undefined) points.push({ at, value: nilai, tone: levelTone(score.nilai_desc), score });
   }
+  yield;
   // A stable sort: the same date keeps the list's order.
   points.sort((a, b) => a.at - b.at);
   const text = averageText?.trim();
@@ -63,7 +71,11 @@ export function scoreChartOf(scores: readonly DataNilaiRaw[], averageText: strin
 }
 
 /** The chart in words, for a screen reader: the average, then each score in date order. */
-export function chartDescription(model: ScoreChartModel): string {
-  const scores = model.points.map(({ score }) => `${shown(score.tgl_nilai)}: ${shown(score.nilai)} ${score.nilai_desc}, ${shown(score.keterangan)}.`);
-  return [...(model.average ? [`Rata-rata ${model.average.text}.`] : []), ...scores].join(' ');
+export function* descriptionSteps(model: ScoreChartModel): Steps<string> {
+  const words = model.average ? [`Rata-rata ${model.average.text}.`] : [];
+  for (const [i, { score }] of model.points.entries()) {
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) yield;
+    words.push(`${shown(score.tgl_nilai)}: ${shown(score.nilai)} ${score.nilai_desc}, ${shown(score.keterangan)}.`);
+  }
+  return words.join(' ');
 }
