@@ -64,3 +64,55 @@ test('an assessor records a score, finds it in its level colour with the new ave
   await expect(screen(page).locator('.report-score')).toHaveCount(2);
   await expect(scoreRow(page, 'Kunjungan kebun')).toHaveCount(0);
 });
+
+/** The score chart of the dashboard on top, as a screen reader finds it. */
+const chartOf = (page: Page) => screen(page).getByRole('img', { name: 'Perkembangan Nilai' });
+
+/**
+ * Taps the chart's one dot of a level's colour, where it is drawn: the dots are a path of the
+ * drawing, not elements of their own a person could be pointed to.
+ */
+async function tapDot(page: Page): Promise<void> {
+  const d = await screen(page).locator('.score-chart-dots.level-green').getAttribute('d');
+  const [x = NaN, y = NaN] = (/^M([\d.]+) ([\d.]+)h0$/.exec(d ?? '') ?? []).slice(1).map(Number);
+  await chartOf(page).click({ position: { x, y } });
+}
+
+test('the dashboard charts the scores by date with the average, follows a deletion and a reload, and shows no chart without scores', async ({ page }) => {
+  await openApp(page);
+  await login(page, '1003', 'demo1003');
+  await openTile(page, 'Raport', 'Karyawan');
+  await screen(page).locator('.list-row', { hasText: 'Kebun Sei Rampah' }).click();
+  await screen(page).locator('.list-row', { hasText: 'Ahmad Fauzi' }).click();
+  await expect(chartOf(page)).toHaveAccessibleDescription(
+    'Rata-rata 80.00. 2026-11-10: 85 LOW, Produksi TBS melampaui target bulan ini. 2026-12-08: 75 LOW, Pengendalian gulma di blok tepi jalan perlu diperbaiki.',
+  );
+  await expect(screen(page).getByRole('heading', { name: 'Perkembangan Nilai' })).toBeVisible();
+  await expect(chartOf(page)).toContainText('Rata-rata 80.00');
+
+  // 1003 deletes his own score; back on the dashboard the chart holds the other one alone.
+  await openTab(page, 'List Nilai');
+  await scoreRow(page, 'Produksi TBS').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.clock.runFor(3_000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await openTab(page, 'Dashboard');
+  await expect(chartOf(page)).toHaveAccessibleDescription('Rata-rata 80.00. 2026-12-08: 75 LOW, Pengendalian gulma di blok tepi jalan perlu diperbaiki.');
+  await tapDot(page);
+  await expect(screen(page).getByRole('status')).toHaveText('2026-12-08 · 75 LOWPengendalian gulma di blok tepi jalan perlu diperbaiki');
+
+  // A reload brings the back-end's new average.
+  await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
+  await expect(chartOf(page)).toHaveAccessibleDescription(/^Rata-rata 75\.00\. 2026-12-08: 75 LOW/);
+
+  // Raden Mas has no score: once his list has come, the dashboard shows no chart and no title.
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await screen(page).locator('.list-row', { hasText: 'Raden Mas' }).click();
+  await openTab(page, 'List Nilai');
+  await expect(screen(page).getByText('Tidak ada data')).toBeVisible();
+  await openTab(page, 'Dashboard');
+  await expect(screen(page).getByText('INDIKATOR PENILAIAN')).toBeVisible();
+  await expect(screen(page).getByText('Perkembangan Nilai')).toHaveCount(0);
+  await expect(chartOf(page)).toHaveCount(0);
+});
