@@ -1,4 +1,4 @@
-import { chooseOption, expect, login, openApp, openTab, openTile, screen, test } from './fixtures';
+import { chartOf, chooseOption, expect, login, openApp, openTab, openTile, screen, tapChartDot, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -65,19 +65,6 @@ test('an assessor records a score, finds it in its level colour with the new ave
   await expect(scoreRow(page, 'Kunjungan kebun')).toHaveCount(0);
 });
 
-/** The score chart of the dashboard on top, as a screen reader finds it. */
-const chartOf = (page: Page) => screen(page).getByRole('img', { name: 'Perkembangan Nilai' });
-
-/**
- * Taps the chart's one dot of a level's colour, where it is drawn: the dots are a path of the
- * drawing, not elements of their own a person could be pointed to.
- */
-async function tapDot(page: Page): Promise<void> {
-  const d = await screen(page).locator('.score-chart-dots.level-green').getAttribute('d');
-  const [x = NaN, y = NaN] = (/^M([\d.]+) ([\d.]+)h0$/.exec(d ?? '') ?? []).slice(1).map(Number);
-  await chartOf(page).click({ position: { x, y } });
-}
-
 test('the dashboard charts the scores by date with the average, follows a deletion and a reload, and shows no chart without scores', async ({ page }) => {
   await openApp(page);
   await login(page, '1003', 'demo1003');
@@ -99,7 +86,7 @@ test('the dashboard charts the scores by date with the average, follows a deleti
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await openTab(page, 'Dashboard');
   await expect(chartOf(page)).toHaveAccessibleDescription('Rata-rata 80.00. 2026-12-08: 75 LOW, Pengendalian gulma di blok tepi jalan perlu diperbaiki.');
-  await tapDot(page);
+  await tapChartDot(page);
   await expect(screen(page).getByRole('status')).toHaveText('2026-12-08 · 75 LOWPengendalian gulma di blok tepi jalan perlu diperbaiki');
 
   // A reload brings the back-end's new average.
