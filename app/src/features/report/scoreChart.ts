@@ -51,20 +51,27 @@ export const ITEMS_PER_STEP = 250;
  * score without a readable date or without a value has no place on it.
  */
 export function* scoreChartSteps(scores: readonly DataNilaiRaw[], averageText: string | undefined): Steps<ScoreChartModel> {
-  // Scores share their dates: a long list has a few hundred of them.
+  // Scores share their dates: a long list has a few hundred of them, each read once, and its
+  // scores are put in order by sorting those few, each date's scores in the order of the list.
   const dates = new Map<string, number | undefined>();
-  const points: ChartPoint[] = [];
+  const byMoment = new Map<number, ChartPoint[]>();
   for (const [i, score] of scores.entries()) {
     if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) yield;
     const { tgl_nilai, nilai } = score;
     if (tgl_nilai === undefined || nilai === undefined) continue;
     let at = dates.get(tgl_nilai);
     if (!dates.has(tgl_nilai)) dates.set(tgl_nilai, (at = dateOf(tgl_nilai)));
-    if (at !== undefined) points.push({ at, value: nilai, tone: levelTone(score.nilai_desc), score });
+    if (at === undefined) continue;
+    let same = byMoment.get(at);
+    if (!same) byMoment.set(at, (same = []));
+    same.push({ at, value: nilai, tone: levelTone(score.nilai_desc), score });
   }
   yield;
-  // A stable sort: the same date keeps the list's order.
-  points.sort((a, b) => a.at - b.at);
+  const points: ChartPoint[] = [];
+  for (const [i, moment] of [...byMoment.keys()].sort((a, b) => a - b).entries()) {
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) yield;
+    for (const point of byMoment.get(moment) ?? []) points.push(point);
+  }
   const text = averageText?.trim();
   const average = text !== undefined && AVERAGE.test(text) ? { value: Number(text), text } : undefined;
   return { points, average };
@@ -72,10 +79,10 @@ export function* scoreChartSteps(scores: readonly DataNilaiRaw[], averageText: s
 
 /** The chart in words, for a screen reader: the average, then each score in date order. */
 export function* descriptionSteps(model: ScoreChartModel): Steps<string> {
-  const words = model.average ? [`Rata-rata ${model.average.text}.`] : [];
+  let words = model.average ? `Rata-rata ${model.average.text}.` : '';
   for (const [i, { score }] of model.points.entries()) {
     if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) yield;
-    words.push(`${shown(score.tgl_nilai)}: ${shown(score.nilai)} ${score.nilai_desc}, ${shown(score.keterangan)}.`);
+    words += `${words === '' ? '' : ' '}${shown(score.tgl_nilai)}: ${shown(score.nilai)} ${score.nilai_desc}, ${shown(score.keterangan)}.`;
   }
-  return words.join(' ');
+  return words;
 }
