@@ -8,7 +8,7 @@ import { nativeImagePicker } from './nativeImagePicker';
 import { nativeCodeScanner } from './nativeCodeScanner';
 import { probeHostLookup } from './probeHostLookup';
 import { decodePushMessage, PushListeners } from './pushMessages';
-import type { Platform, PushMessaging } from './types';
+import type { Platform, PushMessaging, SystemBack } from './types';
 
 /**
  * Firebase Cloud Messaging topics. A message that comes while the app is in front is handed to
@@ -40,6 +40,22 @@ function nativePush(): PushMessaging {
     onTap: listeners.onTap,
   };
 }
+
+/**
+ * Android's back button. With a listener of the app's own the plugin no longer steps the web
+ * view's history; at the root the app goes to the background, as Android's own apps do.
+ */
+const nativeBack: SystemBack = {
+  listen(goBack) {
+    void App.addListener('backButton', () => {
+      void goBack().then((went) => {
+        if (!went) void App.minimizeApp();
+      });
+    });
+  },
+  // The button is always there; the answer to each press decides.
+  canGoBack: () => undefined,
+};
 
 /** Android and iOS through the Capacitor plugins. */
 export function nativePlatform(): Platform {
@@ -79,6 +95,6 @@ export function nativePlatform(): Platform {
     },
     imagePicker: nativeImagePicker,
     scanner: nativeCodeScanner,
-    exitApp: () => void App.exitApp(),
+    systemBack: nativeBack,
   };
 }

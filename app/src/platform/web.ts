@@ -1,6 +1,7 @@
 import { capacitorPreferences } from './capacitorPreferences';
 import { probeHostLookup } from './probeHostLookup';
 import type { Platform } from './types';
+import { webSystemBack } from './webBack';
 import { webFilePicker, webImagePicker } from './webFilePicker';
 import { webPush } from './webPush';
 import { webSecureStorage } from './webSecureStorage';
@@ -17,6 +18,6 @@ export function webPlatform(): Platform {
     imagePicker: webImagePicker,
     // The camera code and its WebAssembly reader load when a scanner first opens, not at start-up.
     scanner: { start: async (surface) => (await import('./webCodeScanner')).startWebScanner(surface) },
-    exitApp: () => undefined,
+    systemBack: webSystemBack(),
   };
 }

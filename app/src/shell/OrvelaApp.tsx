@@ -1,7 +1,5 @@
 import { IonApp } from './ionic/app';
 import { IonNav } from './ionic/nav';
-import type { BackButtonEvent } from '@ionic/core/components';
-import { useEffect } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from './ionicDialogs';
 import type { IonNavNavigator } from './IonNavNavigator';
@@ -12,11 +10,7 @@ interface OrvelaAppProps {
   readonly context: AppContext;
   readonly navigator: IonNavNavigator;
   readonly dialogs: IonicDialogs;
-  readonly exitApp: () => void;
 }
-
-// Above Ionic's own overlay handling, so that one rule decides every back action.
-const BACK_PRIORITY = 101;
 
 /**
  * The painted launcher of index.html stays until the nav shows its first page. What the app
@@ -38,21 +32,7 @@ function afterTakeover(dialogs: IonicDialogs): void {
   });
 }
 
-export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppProps) {
-  useEffect(() => {
-    // The back action closes the top dialog, else pops, else (on the last screen) leaves the app.
-    const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
-        if (dialogs.closeTop()) return;
-        void navigator.pop().then((popped) => {
-          if (!popped) exitApp();
-        });
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigator, dialogs, exitApp]);
-
+export function OrvelaApp({ context, navigator, dialogs }: OrvelaAppProps) {
   return (
     <AppContextProvider value={context}>
       <IonApp>

@@ -43,12 +43,14 @@ export async function start(settingsRequest: Promise<Response>): Promise<void> {
   }
   const settings = loaded.settings;
   const platform = await platformLoad;
-  setupIonic({ mode: 'md', innerHTMLTemplatesEnabled: false });
+  // The system back control reaches the navigator through the platform alone: Ionic's own
+  // handling would close a dialog a second time for the same press.
+  setupIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, hardwareBackButton: false });
 
   const dialogs = new IonicDialogs(systemClock);
   const credentials = new CredentialStore(platform.secureStorage);
   const push = platform.push({ hrBaseUrl: settings.hrBaseUrl, readToken: () => credentials.readToken() });
-  const navigator = new IonNavNavigator(new StackEntry());
+  const navigator = new IonNavNavigator(new StackEntry(), dialogs, platform.systemBack);
   const context = createAppContext({
     settings,
     http,
@@ -67,7 +69,7 @@ export async function start(settingsRequest: Promise<Response>): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(<OrvelaApp context={context} navigator={navigator} dialogs={dialogs} exitApp={platform.exitApp} />);
+  createRoot(root).render(<OrvelaApp context={context} navigator={navigator} dialogs={dialogs} />);
   // After the interface has started; the launcher does not wait for it.
   push.initialise().catch(() => undefined);
   keepForOffline();
