@@ -103,3 +103,18 @@ test('the dashboard charts the scores by date with the average, follows a deleti
   await expect(screen(page).getByText('Perkembangan Nilai')).toHaveCount(0);
   await expect(chartOf(page)).toHaveCount(0);
 });
+
+test("a dashboard whose chart's code cannot be had keeps its summary and its score list", async ({ page }) => {
+  await page.route('**/assets/ScoreChart-*.js', (route) => route.abort());
+  await openApp(page);
+  await login(page, '1003', 'demo1003');
+  await openTile(page, 'Raport', 'Karyawan');
+  await screen(page).locator('.list-row', { hasText: 'Kebun Sei Rampah' }).click();
+  await screen(page).locator('.list-row', { hasText: 'Ahmad Fauzi' }).click();
+  await openTab(page, 'List Nilai');
+  await expect(screen(page).locator('.report-score')).toHaveCount(2);
+  await openTab(page, 'Dashboard');
+  await expect(screen(page).getByText('Ahmad Fauzi / 710001')).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'TAMBAH NILAI' })).toBeVisible();
+  await expect(chartOf(page)).toHaveCount(0);
+});

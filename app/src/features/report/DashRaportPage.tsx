@@ -1,8 +1,9 @@
 import { IonRippleEffect } from '../../shell/ionic/ripple';
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, useCallback } from 'react';
 import { floatText } from '../../backend/decode';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';
+import { OptionalPart } from '../../shell/OptionalPart';
 import type { ScreenProps } from '../../shell/Navigator';
 import { RefreshFab } from '../../shell/RefreshFab';
 import { RowIcon } from '../../shell/RowIcon';
@@ -37,9 +38,9 @@ function Dashboard({ state }: { readonly state: DashRaportState }) {
         </button>
       )}
       {state.scores.all.length > 0 && (
-        <Suspense>
+        <OptionalPart>
           <ScoreChart scores={state.scores.all} average={state.chartAverage} />
-        </Suspense>
+        </OptionalPart>
       )}
     </div>
   );
