@@ -6,14 +6,13 @@ import { shown, type DataNilaiRaw } from './records';
 import { descriptionSteps, scoreChartSteps, type ChartPoint, type ScoreChartModel, type Steps } from './scoreChart';
 import './ScoreChart.css';
 
-const HEIGHT = 200;
 /** How far from a point a tap still picks it: half a finger's width. */
 const REACH = 24;
-/** The width of the label a tapped point shows. */
+/** The width of the label a tapped point shows, at the usual text size. */
 const LABEL_WIDTH = 180;
 /** The longest a slice of the chart's work runs: a part of a frame on a slow phone. */
 const SLICE_MS = 6;
-/** About half the width of the widest date label ("Okt 2026"). */
+/** About half the width of the widest date label ("Okt 2026") at the usual text size. */
 const DATE_LABEL_HALF = 24;
 
 interface ScoreChartProps {
@@ -26,11 +25,12 @@ interface ScoreChartProps {
 function PointLabel({ plot, point, at }: { readonly plot: Plot; readonly point: ChartPoint; readonly at: number }) {
   const x = plot.xs[at] ?? 0;
   const y = plot.ys[at] ?? 0;
-  const left = Math.min(Math.max(0, x - LABEL_WIDTH / 2), plot.width - LABEL_WIDTH);
+  const width = Math.min(LABEL_WIDTH * plot.text, plot.width);
+  const left = Math.min(Math.max(0, x - width / 2), plot.width - width);
   const place = y > plot.height / 2 ? { bottom: plot.height - y + 12 } : { top: y + 12 };
   const { score } = point;
   return (
-    <div className="score-chart-label" role="status" style={{ left, width: LABEL_WIDTH, ...place }}>
+    <div className="score-chart-label" role="status" style={{ left, width, ...place }}>
       <span className="score-chart-label-head">{`${shown(score.tgl_nilai)} · ${shown(score.nilai)} ${score.nilai_desc}`}</span>
       <span>{shown(score.keterangan)}</span>
     </div>
@@ -38,25 +38,25 @@ function PointLabel({ plot, point, at }: { readonly plot: Plot; readonly point: 
 }
 
 /** A date label near an edge of the plot ends there, so that it stays whole on a narrow screen. */
-function anchorOf(x: number, area: Plot['area']): 'start' | 'middle' | 'end' {
-  if (x > area.right - DATE_LABEL_HALF) return 'end';
-  return x < area.left + DATE_LABEL_HALF ? 'start' : 'middle';
+function anchorOf(x: number, { area, text }: Plot): 'start' | 'middle' | 'end' {
+  if (x > area.right - DATE_LABEL_HALF * text) return 'end';
+  return x < area.left + DATE_LABEL_HALF * text ? 'start' : 'middle';
 }
 
 function Drawing({ plot, picked }: { readonly plot: Plot; readonly picked: number | undefined }) {
-  const { area } = plot;
+  const { area, text } = plot;
   return (
     <svg className="score-chart-svg" width={plot.width} height={plot.height} aria-hidden="true">
       {plot.valueTicks.map((tick) => (
         <g key={tick.label}>
           <line className="score-chart-grid" x1={area.left} x2={area.right} y1={tick.at} y2={tick.at} />
-          <text className="score-chart-axis" x={area.left - 6} y={tick.at} textAnchor="end" dominantBaseline="middle">
+          <text className="score-chart-axis" x={area.left - 6 * text} y={tick.at} textAnchor="end" dominantBaseline="middle">
             {tick.label}
           </text>
         </g>
       ))}
       {plot.dateTicks.map((tick) => (
-        <text key={tick.at} className="score-chart-axis" x={tick.at} y={area.bottom + 16} textAnchor={anchorOf(tick.at, area)}>
+        <text key={tick.at} className="score-chart-axis" x={tick.at} y={area.bottom + 16 * text} textAnchor={anchorOf(tick.at, plot)}>
           {tick.label}
         </text>
       ))}
@@ -68,7 +68,7 @@ function Drawing({ plot, picked }: { readonly plot: Plot; readonly picked: numbe
       {plot.average && (
         <g>
           <line className="score-chart-average" x1={area.left} x2={area.right} y1={plot.average.y} y2={plot.average.y} />
-          <text className="score-chart-average-label" x={area.right} y={plot.average.y - 5} textAnchor="end">
+          <text className="score-chart-average-label" x={area.right} y={plot.average.y - 5 * text} textAnchor="end">
             {plot.average.text}
           </text>
         </g>
@@ -114,6 +114,15 @@ function inSlices(steps: Steps<void>): () => void {
   return () => cancel();
 }
 
+/** The chart's width in pixels, and the text size against the usual one, which its labels follow. */
+interface Room {
+  readonly width: number;
+  readonly text: number;
+}
+
+/** The text size the page is set to, against the usual 16 px. */
+const textSize = () => parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+
 interface Drawn {
   readonly model: ScoreChartModel;
   readonly plot?: Plot;
@@ -121,10 +130,10 @@ interface Drawn {
 }
 
 /** The chart's work for a list at a width: the scores placed, then drawn, then put in words, each shown once done. */
-function* chartSteps(scores: readonly DataNilaiRaw[], average: string | undefined, width: number, show: (drawn: Drawn) => void): Steps<void> {
+function* chartSteps(scores: readonly DataNilaiRaw[], average: string | undefined, { width, text }: Room, show: (drawn: Drawn) => void): Steps<void> {
   const model = yield* scoreChartSteps(scores, average);
   if (model.points.length === 0) return show({ model });
-  const plot = yield* plotSteps(model, width, HEIGHT);
+  const plot = yield* plotSteps(model, width, text);
   show({ model, plot });
   yield;
   show({ model, plot, words: yield* descriptionSteps(model) });
@@ -135,25 +144,26 @@ function* chartSteps(scores: readonly DataNilaiRaw[], average: string | undefine
  * the average as a dashed line. A tap on a point labels it with its date, value and comment; a
  * screen reader reads the same in words. Ten thousand scores are more than a slow phone works
  * out within a frame: the work goes a slice per frame, and the last list drawn stays in view
- * until the next is. It is done anew only when the score list, the average or the width
- * changes, not at every keystroke of the search.
+ * until the next is. It is done anew only when the score list, the average, the width or
+ * the text size changes, not at every keystroke of the search.
  */
 function ScoreChart({ scores, average }: ScoreChartProps) {
   const id = useId();
   const box = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [room, setRoom] = useState<Room>({ width: 0, text: 1 });
   const [drawn, setDrawn] = useState<Drawn>();
   const [picked, setPicked] = useState<{ readonly plot: Plot; readonly at: number }>();
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
-    const resize = new ResizeObserver(() => setWidth(element.clientWidth));
+    const measure = () => setRoom((was) => (was.width === element.clientWidth && was.text === textSize() ? was : { width: element.clientWidth, text: textSize() }));
+    const resize = new ResizeObserver(measure);
     resize.observe(element);
-    setWidth(element.clientWidth);
+    measure();
     return () => resize.disconnect();
   }, []);
-  useEffect(() => (width > 0 ? inSlices(chartSteps(scores, average, width, setDrawn)) : undefined), [scores, average, width]);
+  useEffect(() => (room.width > 0 ? inSlices(chartSteps(scores, average, room, setDrawn)) : undefined), [scores, average, room]);
 
   const plot = drawn?.plot;
   const tap = (event: MouseEvent<HTMLDivElement>) => {
@@ -173,7 +183,7 @@ function ScoreChart({ scores, average }: ScoreChartProps) {
           <h3 id={`${id}-title`} className="report-dashboard-heading">
             Perkembangan Nilai
           </h3>
-          <div className="score-chart-frame" style={{ height: HEIGHT }}>
+          <div className="score-chart-frame" style={{ height: plot.height }}>
             <div role="img" aria-labelledby={`${id}-title`} aria-describedby={`${id}-words`} onClick={tap}>
               <Drawing plot={plot} picked={at} />
             </div>

@@ -4,8 +4,8 @@ import { finish, makeNilaiEntry } from './fixtures';
 import { DataNilaiRaw } from './records';
 import { scoreChartSteps } from './scoreChart';
 
-const plotOf = (entries: Record<string, unknown>[], average?: string) =>
-  finish(plotSteps(finish(scoreChartSteps(entries.map((e) => DataNilaiRaw.fromJson(makeNilaiEntry(e))), average)), 358, 200));
+const plotOf = (entries: Record<string, unknown>[], average?: string, text = 1) =>
+  finish(plotSteps(finish(scoreChartSteps(entries.map((e) => DataNilaiRaw.fromJson(makeNilaiEntry(e))), average)), 358, text));
 
 describe('the axes', () => {
   it.each([
@@ -40,6 +40,13 @@ describe('the drawing', () => {
     const plot = plotOf([...many, { dateinput: '2026-12-10', nilai: 2 }]);
     expect([plot.dots.green.split('M').length - 1, plot.dots.yellow.split('M').length - 1]).toEqual([2, 1]);
     expect(plot.line.split(/[ML]/).length - 1).toBeLessThanOrEqual(5);
+  });
+
+  it('gives its labels room as the text grows: at 200 % fewer of them, further in, and a taller plot', () => {
+    const year = [{ dateinput: '2025-12-20', nilai: 60 }, { dateinput: '2026-12-20', nilai: 100 }];
+    const [usual, large] = [plotOf(year), plotOf(year, undefined, 2)];
+    expect([usual.dateTicks.length, usual.valueTicks.length, usual.area.left, usual.height]).toEqual([4, 3, 34, 200]);
+    expect([large.dateTicks.length, large.valueTicks.length, large.area.left, large.height]).toEqual([2, 2, 68, 224]);
   });
 
   it('picks the point nearest a tap within reach, and none beyond it', () => {

@@ -3,7 +3,10 @@ import { ITEMS_PER_STEP, type ScoreChartModel, type Steps } from './scoreChart';
 
 const DAY = 86_400_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
-/** Room for the value labels on the left and the date labels below; points keep clear of the edges. */
+/**
+ * Room for the value labels on the left and the date labels below, in pixels at the usual text
+ * size, which they follow; points keep clear of the edges.
+ */
 const LEFT = 34;
 const RIGHT = 10;
 const TOP = 8;
@@ -12,6 +15,9 @@ const INSET = 7;
 /** The widest date label and the gap after it, and the height of a value label with its gap. */
 const DATE_LABEL_ROOM = 64;
 const VALUE_LABEL_ROOM = 34;
+/** The plot's height, and what its labels add at the usual text size. */
+const PLOT_HEIGHT = 176;
+const LABELS_HEIGHT = 24;
 export const TONES: readonly LevelTone[] = ['green', 'yellow', 'red'];
 
 export interface Tick {
@@ -24,6 +30,8 @@ export interface Tick {
 export interface Plot {
   readonly width: number;
   readonly height: number;
+  /** The text size against the usual one (2 at 200 %): the labels and the room for them grow with it. */
+  readonly text: number;
   /** The plot area inside the axes' labels. */
   readonly area: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
   readonly dateTicks: readonly Tick[];
@@ -45,14 +53,14 @@ function niceStep(span: number, most: number): number {
   return [1, 2, 5, 10].map((m) => m * power).find((step) => step >= rough) ?? 10 * power;
 }
 
-/** The value axis: whole tens around the values and the average, and ticks that fit its height. */
+/** The value axis: from a tick below the values and the average to one above them, as many ticks as fit its height. */
 export function valueScale(values: readonly number[], most: number): { lo: number; hi: number; ticks: number[] } {
-  let lo = 10 * Math.floor(Math.min(...values) / 10);
-  let hi = 10 * Math.ceil(Math.max(...values) / 10);
+  let [lo, hi] = [10 * Math.floor(Math.min(...values) / 10), 10 * Math.ceil(Math.max(...values) / 10)];
   if (lo === hi) [lo, hi] = [lo - 10, hi + 10];
   const step = niceStep(hi - lo, most);
+  [lo, hi] = [step * Math.floor(lo / step), step * Math.ceil(hi / step)];
   const ticks: number[] = [];
-  for (let tick = Math.ceil(lo / step) * step; tick <= hi + step / 1e6; tick += step) ticks.push(Math.round(tick * 1e6) / 1e6);
+  for (let tick = lo; tick <= hi + step / 1e6; tick += step) ticks.push(Math.round(tick * 1e6) / 1e6);
   return { lo, hi, ticks };
 }
 
@@ -139,12 +147,14 @@ class ColumnLine {
 }
 
 /**
- * The chart of the model drawn in a plot of `width` x `height` pixels. Many scores fall on the
+ * The chart of the model drawn `width` pixels wide, with its labels at the text size `text`
+ * (1 for the usual size), as tall as the plot and its labels need. Many scores fall on the
  * same pixel in a long list: each tone's dot is drawn once per pixel, and the line a few steps
  * per pixel column.
  */
-export function* plotSteps(model: ScoreChartModel, width: number, height: number): Steps<Plot> {
-  const area = { left: LEFT, top: TOP, right: width - RIGHT, bottom: height - BOTTOM };
+export function* plotSteps(model: ScoreChartModel, width: number, text: number): Steps<Plot> {
+  const height = PLOT_HEIGHT + LABELS_HEIGHT * text;
+  const area = { left: LEFT * text, top: TOP * text, right: width - RIGHT, bottom: height - BOTTOM * text };
   const { points } = model;
   const first = points[0]?.at ?? 0;
   const last = points.at(-1)?.at ?? 0;
@@ -152,7 +162,7 @@ export function* plotSteps(model: ScoreChartModel, width: number, height: number
   const [from, to] = first === last ? [first - DAY, last + DAY] : [first, last];
   const values = points.map((p) => p.value);
   if (model.average) values.push(model.average.value);
-  const scale = valueScale(values, Math.max(2, Math.floor((area.bottom - area.top) / VALUE_LABEL_ROOM)));
+  const scale = valueScale(values, Math.max(2, Math.floor((area.bottom - area.top) / (VALUE_LABEL_ROOM * text))));
   const x = (at: number) => area.left + INSET + ((at - from) / (to - from)) * (area.right - area.left - 2 * INSET);
   const y = (value: number) => area.top + INSET + ((scale.hi - value) / (scale.hi - scale.lo)) * (area.bottom - area.top - 2 * INSET);
 
@@ -174,9 +184,9 @@ export function* plotSteps(model: ScoreChartModel, width: number, height: number
     dots[point.tone] += `M${px} ${py}h0`;
   }
   const average = model.average && { y: tenth(y(model.average.value)), text: `Rata-rata ${model.average.text}` };
-  const dateTicks = dateMarks(from, to, Math.max(1, Math.floor((area.right - area.left) / DATE_LABEL_ROOM))).map((m) => ({ at: tenth(x(m.at)), label: m.label }));
+  const dateTicks = dateMarks(from, to, Math.max(1, Math.floor((area.right - area.left) / (DATE_LABEL_ROOM * text)))).map((m) => ({ at: tenth(x(m.at)), label: m.label }));
   const valueTicks = scale.ticks.map((tick) => ({ at: tenth(y(tick)), label: String(tick) }));
-  return { width, height, area, dateTicks, valueTicks, line: line.path(), dots, average, xs, ys };
+  return { width, height, text, area, dateTicks, valueTicks, line: line.path(), dots, average, xs, ys };
 }
 
 /** The point drawn nearest to where the plot was tapped, within a finger's reach of it. */
