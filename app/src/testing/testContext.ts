@@ -11,8 +11,10 @@ import { FakeNavigator } from './FakeNavigator';
 import { MemoryKeyValueStorage, MemorySecureStorage, type StoredValues } from './memoryStorage';
 
 let inFlight = 0;
+/** Those waiting for the last request under way to end. */
+const waitingForIdle: (() => void)[] = [];
 
-/** fetch, counting the calls under way so that settle() knows when the app has its answers. */
+/** fetch, counting the calls under way, and telling settle() when the last one has ended. */
 function countingHttpClient(): HttpClient {
   const http = fetchHttpClient();
   return {
@@ -22,6 +24,7 @@ function countingHttpClient(): HttpClient {
         return await http.send(request);
       } finally {
         inFlight -= 1;
+        if (inFlight === 0) for (const idle of waitingForIdle.splice(0)) idle();
       }
     },
   };
@@ -182,13 +185,15 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
 }
 
 /**
- * Waits until the app has nothing left to do: no request under way and the event loop quiet for
- * a few turns, so that whatever a request's answer starts has started too.
+ * Waits until the app has nothing left to do: no request under way, and what the last answer
+ * started has run. The app takes an answer up in promise callbacks, and with the test context's
+ * fakes nothing else it waits for leaves the event loop's turn; so one turn after the last request
+ * ended, that work has either finished or started a request of its own, which is waited for too.
  */
 export async function settle(): Promise<void> {
-  const turn = () => new Promise((resolve) => setImmediate(resolve));
-  for (let quiet = 0; quiet < 10; ) {
-    await turn();
-    quiet = inFlight === 0 ? quiet + 1 : 0;
+  for (;;) {
+    if (inFlight > 0) await new Promise<void>((resolve) => waitingForIdle.push(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    if (inFlight === 0) return;
   }
 }

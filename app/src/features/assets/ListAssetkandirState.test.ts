@@ -124,7 +124,7 @@ describe('the assets of a location', () => {
 
   it('show all again after a reload, with the back-end\'s new data, though the search text stays', async () => {
     const { state, dialogs } = await openAssets('Ruang Laktasi');
-    expect([state.list.answered, state.list.shown]).toEqual([true, []]);
+    expect({ answered: state.list.answered, shown: state.list.shown }).toEqual({ answered: true, shown: [] });
     state._searchData('kursi');
     standIn.db.prepare("UPDATE assets_kandir SET lokasi = 'Ruang Laktasi' WHERE no_asset IN ('KD-0035', 'KD-0036')").run();
     await state.refresh();

@@ -112,7 +112,7 @@ describe('home screen', () => {
   it('subscribes to the employee topic and shows the stored identity', async () => {
     const { state, push, navigator } = await openHome({ ...SIGNED_IN, nama_bagian: 'Bagian Keuangan', namajabatan: 'Staf' });
     expect(push.calls).toEqual(['subscribe:1001']);
-    expect([state.name, state.unit, state.position, state.nik]).toEqual(['Budi Santoso', 'Bagian Keuangan', 'Staf', '1001']);
+    expect({ name: state.name, unit: state.unit, position: state.position, nik: state.nik }).toEqual({ name: 'Budi Santoso', unit: 'Bagian Keuangan', position: 'Staf', nik: '1001' });
     expect(await state.myFuture).toBe('Budi Santoso');
     expect(navigator.calls).toEqual([]);
   });

@@ -46,7 +46,7 @@ describe('the work-unit list', () => {
     const { state, dialogs } = await openUnits();
     state._searchData('pabrik');
     await state.refresh();
-    expect([state.list.text, state.list.shown.length]).toEqual(['pabrik', 3]);
+    expect({ searchText: state.list.text, shown: state.list.shown.length }).toEqual({ searchText: 'pabrik', shown: 3 });
     expect(dialogs.shown.map((d) => d.kind)).toEqual(['loading']);
     state._searchData('pabri');
     expect(names(state)).toEqual(['Pabrik Kelapa Sawit Adolina']);
@@ -67,7 +67,7 @@ describe('the work-unit list', () => {
     const t = makeTestContext(scripted().url, { stored: { nik: '1003' } });
     new ListAreaState(t.ctx, t.navigator.top).open();
     await settle();
-    expect([t.navigator.calls, scripted().received.length]).toEqual([[{ kind: 'goRoute', route: '/login' }], 0]);
+    expect({ navigatorCalls: t.navigator.calls, requests: scripted().received.length }).toEqual({ navigatorCalls: [{ kind: 'goRoute', route: '/login' }], requests: 0 });
   });
 
   it('takes the answer of the load started last, keeps its list when a load fails', async () => {
@@ -107,7 +107,7 @@ describe('the employee list of a unit', () => {
 
   it('shows a count of 0 for a unit nobody is appraised in', async () => {
     const { state } = await openEmployees('KBN03', 'Kebun Bah Jambi', '1006');
-    expect([state.title, state.list.shown]).toEqual(['Kebun Bah Jambi (0)', []]);
+    expect({ title: state.title, shown: state.list.shown }).toEqual({ title: 'Kebun Bah Jambi (0)', shown: [] });
   });
 
   it('opens an employee\'s dashboard with his record and the unit, and goes back to a fresh unit list', async () => {
