@@ -22,7 +22,7 @@ export interface FailureSink {
 }
 
 /** A failure as the log keeps it, with when it was told. */
-export type LoggedFailure = CallFailure & { readonly at: string };
+type LoggedFailure = CallFailure & { readonly at: string };
 
 /** The address as a failure keeps it: scheme, host and path, no query and no fragment. */
 export function addressOf(url: string): string {

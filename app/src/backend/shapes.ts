@@ -172,7 +172,7 @@ export function getDoneFlag(backend: Backend, address: Address): Promise<boolean
   );
 }
 
-export const FAILED_MESSAGE = 'Gagal';
+const FAILED_MESSAGE = 'Gagal';
 
 /**
  * Whether an answer says the change was made: the back-ends' word for it, exactly as they write

@@ -9,7 +9,7 @@ export interface SessionServices {
 }
 
 /** Forgets the session: every key of the store and the token. */
-export class RepositoryLogout {
+class RepositoryLogout {
   constructor(private readonly session: SessionServices) {}
 
   async getData(): Promise<'done'> {

@@ -38,7 +38,7 @@ export interface AppContext {
 }
 
 /** What the app context is built from: the platform's storages and services, and the shell's own. */
-export interface AppServices extends Omit<AppContext, 'openPreferences' | 'credentials' | 'counter' | 'requests'> {
+interface AppServices extends Omit<AppContext, 'openPreferences' | 'credentials' | 'counter' | 'requests'> {
   readonly preferences: KeyValueStorage;
   readonly secureStorage: SecureStorage;
 }

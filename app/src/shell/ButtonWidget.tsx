@@ -1,7 +1,7 @@
 import { IonRippleEffect } from './ionic/ripple';
 import { useDarkMode } from './useDarkMode';
 
-export type ButtonColors = readonly [string, string];
+type ButtonColors = readonly [string, string];
 
 interface ButtonWidgetProps {
   readonly label: string;

@@ -2,7 +2,7 @@ import { CheckConnect } from './CheckConnect';
 import { GetVersionApp } from './GetVersionApp';
 import { ScreenState } from './ScreenState';
 
-export const LAUNCHER_WAIT_MS = 4000;
+const LAUNCHER_WAIT_MS = 4000;
 
 export class LauncherState extends ScreenState {
   versionText = '-';

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 
 const LONG_PRESS_MS = 500;
 
-export interface ListRowProps {
+interface ListRowProps {
   readonly onTap?: () => void;
   readonly onLongPress?: () => void;
   /** A look of the list's own, beside the card's. */

@@ -9,16 +9,21 @@ import type { ScreenHandle } from './Navigator';
 export type DropDown = readonly [string, readonly SelectionEntry[]];
 
 /** What a signed-in screen reads of the session when it opens. */
-export interface OpenedSession {
+interface OpenedSession {
   readonly store: PreferenceStore;
   readonly nik: string;
   readonly token: string;
 }
 
 /**
- * The values and routines of one screen, without React. The view subscribes to its redraws;
- * once the screen has left the stack, redraws stop and its dialogs are gone. Its routines stop
- * too: each checks `hasLeft()` after every await, so a late answer changes no value either.
+ * The values and routines of one screen, without React. The view subscribes to its redraws and
+ * renders again on each; once the screen has left the stack, redraws stop and its dialogs are
+ * gone. Its routines stop too: each checks `hasLeft()` after every await, so a late response
+ * changes no value either.
+ *
+ * The routines whose names begin with an underscore (`_onLoading`, `_showAlertDialog`, `_logOut`,
+ * `_funcnamakry`, `_searchData`) carry the names the product's definition gives them on every
+ * screen; the underscore says nothing about privacy or use.
  */
 export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();

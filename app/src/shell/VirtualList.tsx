@@ -107,7 +107,7 @@ function useRowMeasurer(scroller: HTMLElement | null, heights: RowHeights): (slo
   };
 }
 
-export interface VirtualListProps<T> {
+interface VirtualListProps<T> {
   readonly items: readonly T[];
   /** One row's content; rows are as high as their content needs. */
   readonly renderItem: (item: T) => ReactNode;

@@ -1,5 +1,5 @@
 /** A picture file's drawing, to be drawn inside an svg element of the page's own. */
-export interface InlineSvg {
+interface InlineSvg {
   readonly viewBox: string;
   /** What the file's svg element holds, without comments or the blanks between its elements. */
   readonly drawing: string;

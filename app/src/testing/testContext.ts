@@ -31,7 +31,7 @@ function countingHttpClient(): HttpClient {
 }
 
 /** Records topic calls, in order, as "subscribe:1001" and "unsubscribe:1001". */
-export class FakePush implements PushMessaging {
+class FakePush implements PushMessaging {
   readonly calls: string[] = [];
   /** Messages a test hands the app, as if they had come. */
   readonly arrive = new PushListeners();
@@ -51,7 +51,7 @@ export class FakePush implements PushMessaging {
 }
 
 /** Answers the next pick with the file a test put there; nothing, as if cancelled, otherwise. */
-export class FakeFilePicker implements FilePicker {
+class FakeFilePicker implements FilePicker {
   next: PickedFile | undefined;
   pick(): Promise<PickedFile | undefined> {
     const file = this.next;
@@ -61,7 +61,7 @@ export class FakeFilePicker implements FilePicker {
 }
 
 /** Answers the next pick with the picture a test put there, and keeps the sources asked for. */
-export class FakeImagePicker implements ImagePicker {
+class FakeImagePicker implements ImagePicker {
   next: PickedFile | undefined;
   readonly sources: ImageSource[] = [];
   pick(source: ImageSource): Promise<PickedFile | undefined> {
@@ -76,7 +76,7 @@ export class FakeImagePicker implements ImagePicker {
  * A camera that starts when the test lets it (`answer`), then reads whatever the test shows it
  * (`show`); `released` tells whether the screen let go of it.
  */
-export class FakeScanner implements CodeScanner {
+class FakeScanner implements CodeScanner {
   starts = 0;
   released = false;
   torch: boolean | undefined;
@@ -136,7 +136,7 @@ export interface TestContext {
   readonly scanner: FakeScanner;
 }
 
-export interface TestContextOptions {
+interface TestContextOptions {
   /** Stored session values, as the store keeps them. */
   readonly stored?: StoredValues;
   readonly token?: string;
@@ -148,7 +148,7 @@ export interface TestContextOptions {
   readonly push?: PushMessaging;
 }
 
-export function testSettings(baseUrl: string): ApiSettings {
+function testSettings(baseUrl: string): ApiSettings {
   return { hrBaseUrl: baseUrl, pmsBaseUrl: baseUrl, assetServiceToken: 'asset-token', reportServiceToken: 'report-token' };
 }
 

@@ -58,7 +58,7 @@ interface RequestRow {
   file_name: string | null;
 }
 
-export interface NewRequest {
+interface NewRequest {
   id_user: number;
   status: number;
   statuscuti: string;
@@ -164,7 +164,7 @@ async function receive(req: FastifyRequest, evidenceDir: string): Promise<Receiv
 const tooLongMessage = (field: string) => `Isian ${field} melebihi ${MAX_FIELD_CHARS} karakter`;
 
 /** A filing judged: the row to store, or the message that refuses it. */
-export type Filing = { readonly request: NewRequest } | { readonly refused: string };
+type Filing = { readonly request: NewRequest } | { readonly refused: string };
 
 /**
  * Judges the form's fields, each sent once, as the filing of the signed-in `employee` (whose

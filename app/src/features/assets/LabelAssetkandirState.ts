@@ -4,7 +4,7 @@ import { ScreenState } from '../../shell/ScreenState';
 import { RepoDataAssetKandir } from './repositories';
 
 /** One printed label: the QR code of the asset's number, the number and the name under it. */
-export interface AssetLabel {
+interface AssetLabel {
   readonly noasset: string;
   /** Empty for an asset without a name. */
   readonly nama: string;

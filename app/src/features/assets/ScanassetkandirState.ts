@@ -10,7 +10,7 @@ export const CAMERA_PROBLEM: { readonly [P in ScannerProblem]: string } = {
 };
 
 /** Why a typed number opened nothing: the register does not hold it, or it could not be asked. */
-export type TypedProblem = 'notFound' | 'failed';
+type TypedProblem = 'notFound' | 'failed';
 
 export const TYPED_PROBLEM: { readonly [P in TypedProblem]: string } = {
   notFound: 'Asset tidak ditemukan.',

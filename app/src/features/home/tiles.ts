@@ -12,7 +12,7 @@ export interface TilePage {
 }
 
 /** A screen of the app that a tile pushes; `rereads`: the home screen reads the token and name again first. */
-export interface TileScreen {
+interface TileScreen {
   readonly screen: Extract<ScreenName, 'addPerijinan' | 'ApprovePerijinankaryawanPage' | 'DataPerijinankaryawanPage' | 'ListArea' | 'AssetkandirhomePage'>;
   readonly rereads?: boolean;
 }

@@ -12,7 +12,7 @@ export interface ChartPoint {
 }
 
 /** The back-end's average of the employee's scores: where its line lies, and its text as written. */
-export interface ChartAverage {
+interface ChartAverage {
   readonly value: number;
   readonly text: string;
 }

@@ -11,8 +11,8 @@ import { requestDateRange } from './calendar';
 import { RepoAddPlanner, RepoAddPlannerwithoutImage, RepoGetKasubag, RepoGetOpsiAbsen, type PlannerFields } from './repositories';
 
 /** Request kinds the form treats apart: leave asks for its kind, late arrival has no end date. */
-export const KIND_LEAVE = '1';
-export const KIND_LATE = '4';
+const KIND_LEAVE = '1';
+const KIND_LATE = '4';
 
 type DropDownField = 'requestKind' | 'leaveKind' | 'sectionHead' | 'subSectionHead';
 

@@ -12,7 +12,7 @@ import type { TabsAnswered } from './RequestListsState';
 type TabRows<T> = Omit<RequestListProps<T>, 'answered' | 'loading' | 'onRefresh' | 'scrollTo'>;
 
 /** The month the lists are for, and the steps to the months beside it. */
-export interface MonthChooser {
+interface MonthChooser {
   readonly monthLabel: string;
   readonly hasPreviousMonth: boolean;
   readonly hasNextMonth: boolean;
