@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from '../package.json' with { type: 'json' };
-import { generatedChecks } from './src/backend/checksPlugin.ts';
+import { generatedChecks } from './build/checksPlugin.ts';
 import { inlineSvg } from './src/shell/inlineSvg.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));

@@ -22,7 +22,7 @@ export function floatText(value: number): string {
 /** A JSON string (null is not a string). */
 export const jsonText = v.string();
 
-/** A check the build generates from a schema (checksPlugin.ts): true when a value meets its rules. */
+/** A check the build generates from a schema (app/build/checksPlugin.ts): true when a value meets its rules. */
 export type GeneratedCheck = (value: unknown) => boolean;
 
 /**

@@ -1,6 +1,7 @@
-import type { RequestFocus } from '../platform/types';
-// The report screens are handed the employee record they show; the type is all that is shared.
+// The report screens are handed the employee record they show, the request lists the request to
+// bring into view: the types are all that is shared with the features.
 import type { DataKarpim } from '../features/report/records';
+import type { RequestFocus } from '../features/requests/focus';
 
 /** A screen to show, with what it needs to open. */
 export type ScreenRequest =

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeAssetEntry } from '../features/assets/assetTesting';
+import { makeAssetEntry } from '../features/assets/fixtures';
 import { AssetkandirhomeState } from '../features/assets/AssetkandirhomeState';
 import { ListAssetkandirState } from '../features/assets/ListAssetkandirState';
 import { DashRaportState } from '../features/report/DashRaportState';

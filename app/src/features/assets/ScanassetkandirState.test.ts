@@ -3,7 +3,7 @@ import { makeMonthlyAnswer } from '../../testing/fixtures';
 import type { StoredValues } from '../../testing/memoryStorage';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { scriptedServerForFile } from '../../testing/scriptedServerForFile';
-import { makeAssetEntry } from './assetTesting';
+import { makeAssetEntry } from './fixtures';
 import { ScanassetkandirState, TYPED_PROBLEM } from './ScanassetkandirState';
 
 const server = scriptedServerForFile((scripted) => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
 import { readMultipart, startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
-import { assetTestContext, KEEPER, makeAssetEntry } from './assetTesting';
+import { assetTestContext, KEEPER, makeAssetEntry } from './fixtures';
 import { UpdateAssetKandirState } from './UpdateAssetKandirState';
 
 let standIn: RunningStandIn;

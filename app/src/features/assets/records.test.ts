@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext } from '../../testing/testContext';
-import { makeAssetEntry } from './assetTesting';
+import { makeAssetEntry } from './fixtures';
 import { DataAssetKandir } from './records';
 import { RepoDataAssetKandir, RepoUpdateAssetKandir } from './repositories';
 

@@ -1,4 +1,4 @@
-import type { RequestFocus } from '../../platform/types';
+import type { RequestFocus } from './focus';
 import type { AppContext } from '../../shell/AppContext';
 import type { DialogHandle } from '../../shell/Dialogs';
 import type { ScreenHandle } from '../../shell/Navigator';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RequestFocus } from '../../platform/types';
+import type { RequestFocus } from './focus';
 import { makeMonthlyAnswer, makeRequestEntry } from '../../testing/fixtures';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
 import { saysNoData } from '../../shell/lists';

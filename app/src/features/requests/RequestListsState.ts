@@ -1,4 +1,3 @@
-import type { RequestFocus, RequestTab } from '../../platform/types';
 import { NO_TOKEN } from '../../session/CredentialStore';
 import type { AppContext } from '../../shell/AppContext';
 import { formatMonth, parseDay } from '../../shell/dates';
@@ -7,6 +6,7 @@ import type { DialogHandle } from '../../shell/Dialogs';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
 import { monthLabel, monthOf, requestDateRange } from './calendar';
+import type { RequestFocus, RequestTab } from './focus';
 import type { RequestRecord } from './records';
 
 interface ListRepository<R> {

@@ -2,7 +2,7 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonToolbar } from '../../shell/ionic/toolbar';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import type { RequestTab } from '../../platform/types';
+import type { RequestTab } from './focus';
 import { RefreshFab } from '../../shell/RefreshFab';
 import { TabbedPage } from '../../shell/TabbedPage';
 import { RequestList, type RequestListProps } from './RequestList';
