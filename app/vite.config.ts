@@ -5,7 +5,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from '../package.json' with { type: 'json' };
 import { generatedChecks } from './build/checksPlugin.ts';
-import { inlineSvg } from './src/shell/inlineSvg.ts';
+import { inlineSvg } from './src/shell/ui/inlineSvg.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
@@ -55,7 +55,7 @@ function takeoverChunks(): Plugin[] {
       // Before the import analysis, which asks for the lists above while it writes the entry.
       order: 'pre',
       handler(_, bundle) {
-        const start = chunkOf(bundle, here('src/shell/start.tsx'));
+        const start = chunkOf(bundle, here('src/shell/start/start.tsx'));
         const nav = [...this.getModuleIds()].find((id) => id.endsWith('/@ionic/core/components/ion-nav.js'));
         const gestures = nav ? (this.getModuleInfo(nav)?.dynamicallyImportedIds ?? []) : [];
         if (gestures.length === 0) throw new Error('takeover preloads: the nav imports no gesture');

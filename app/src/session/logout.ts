@@ -1,5 +1,5 @@
 import type { PushMessaging } from '../platform/types';
-import type { Navigator } from '../shell/Navigator';
+import type { Navigator } from '../shell/nav/Navigator';
 import type { CredentialStore } from './CredentialStore';
 import type { PreferenceStore } from './PreferenceStore';
 

@@ -1,6 +1,6 @@
 import type { SelectionEntry } from '../backend/options';
-import type { ConfirmButton, DateRange, DialogHandle, Dialogs } from '../shell/Dialogs';
-import type { ScreenHandle } from '../shell/Navigator';
+import type { ConfirmButton, DateRange, DialogHandle, Dialogs } from '../shell/dialogs/Dialogs';
+import type { ScreenHandle } from '../shell/nav/Navigator';
 
 type ShownDialog =
   | { readonly kind: 'loading'; open: boolean }

@@ -1,4 +1,4 @@
-import { StackEntry, type Navigator, type RouteName, type ScreenRequest } from '../shell/Navigator';
+import { StackEntry, type Navigator, type RouteName, type ScreenRequest } from '../shell/nav/Navigator';
 
 type NavigationCall =
   | { readonly kind: 'push'; readonly screen: ScreenRequest }

@@ -4,7 +4,7 @@ import { fetchHttpClient, type HttpClient } from '../backend/http';
 import { CodeStream } from '../platform/codeStream';
 import { PushListeners } from '../platform/pushMessages';
 import type { AppVersion, CodeScanner, FilePicker, HostLookup, ImagePicker, ImageSource, PickedFile, PushMessaging, ScannerStart } from '../platform/types';
-import { createAppContext, type AppContext } from '../shell/AppContext';
+import { createAppContext, type AppContext } from '../shell/start/AppContext';
 import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
 import { FakeNavigator } from './FakeNavigator';

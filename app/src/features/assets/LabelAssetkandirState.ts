@@ -1,6 +1,6 @@
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import { RepoDataAssetKandir } from './repositories';
 
 /** One printed label: the QR code of the asset's number, the number and the name under it. */

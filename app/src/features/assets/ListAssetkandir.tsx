@@ -6,17 +6,17 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { printOutline, refresh } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { useAppContext } from '../../shell/AppContext';
-import { ListRow } from '../../shell/ListRow';
-import type { ScreenProps } from '../../shell/Navigator';
-import { SearchField } from '../../shell/SearchField';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
-import { VirtualList } from '../../shell/VirtualList';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ListRow } from '../../shell/ui/ListRow';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { SearchField } from '../../shell/ui/SearchField';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { VirtualList } from '../../shell/ui/VirtualList';
 import { CategorySymbol, CategorySymbols } from './icons';
 import { iconKategori, ListAssetkandirState } from './ListAssetkandirState';
 import type { DataAssetKandir } from './records';
-import { cutName, shown } from '../../shell/lists';
+import { cutName, shown } from '../../shell/screen/lists';
 
 const INDENT = '      ';
 

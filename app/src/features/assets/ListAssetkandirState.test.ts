@@ -5,7 +5,7 @@ import { makeTestContext, settle } from '../../testing/testContext';
 import { assetTestContext, KEEPER, makeAssetEntry } from './fixtures';
 import { AssetkandirhomeState } from './AssetkandirhomeState';
 import { iconKategori, ListAssetkandirState, type CategoryIcon } from './ListAssetkandirState';
-import { cutName } from '../../shell/lists';
+import { cutName } from '../../shell/screen/lists';
 
 let standIn: RunningStandIn;
 let scripted: ScriptedServer;

@@ -1,9 +1,9 @@
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { shown } from '../../shell/lists';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { shown } from '../../shell/screen/lists';
 import type { DataAssetKandir } from './records';
 import { RepoDataAssetKandir } from './repositories';
-import { SearchListState } from '../../shell/SearchListState';
+import { SearchListState } from '../../shell/screen/SearchListState';
 
 /** The icons of the category words, as the Material Symbols set names them with their style. */
 export type CategoryIcon =

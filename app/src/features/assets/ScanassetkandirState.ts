@@ -1,6 +1,6 @@
 import type { ScannedCode, ScannerController, ScannerProblem } from '../../platform/types';
-import { shown } from '../../shell/lists';
-import { ScreenState } from '../../shell/ScreenState';
+import { shown } from '../../shell/screen/lists';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import { RepoDataAssetKandir } from './repositories';
 
 /** What the scanner says instead of a black picture when there is no camera to show. */

@@ -1,8 +1,8 @@
 import { saysSuccess } from '../../backend/shapes';
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState, type DropDown } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState, type DropDown } from '../../shell/screen/ScreenState';
 import { RepoDataAssetKandir, RepoUpdateAssetKandir, type AssetFields } from './repositories';
 
 type ChoiceField = 'kategori' | 'lokasi' | 'status';

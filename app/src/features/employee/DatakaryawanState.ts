@@ -1,9 +1,9 @@
 import type { Counter } from '../../session/Counter';
 import type { PreferenceStore } from '../../session/PreferenceStore';
 import { UpdateDataUser } from '../../session/UpdateDataUser';
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { TokenScreenState } from '../../shell/TokenScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { TokenScreenState } from '../../shell/screen/TokenScreenState';
 
 export class DatakaryawanState extends TokenScreenState {
   overtime = false;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer } from '../../testing/fixtures';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import type { StoredValues } from '../../testing/memoryStorage';
-import type { ScreenName, ScreenRequest } from '../../shell/Navigator';
+import type { ScreenName, ScreenRequest } from '../../shell/nav/Navigator';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { HomePageState } from './HomePageState';
 import { ACCESS_KEYS } from '../../session/keys';

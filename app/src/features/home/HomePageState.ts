@@ -2,9 +2,9 @@ import { profilePictureAddress } from '../../backend/shapes';
 import { buildUrl } from '../../backend/url';
 import { NO_TOKEN } from '../../session/CredentialStore';
 import { ACCESS_KEYS, type AccessKey } from '../../session/keys';
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle, ScreenRequest } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle, ScreenRequest } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import { HOME_TILES, type HomeTile, type TileId, type TilePage } from './tiles';
 
 export class HomePageState extends ScreenState {

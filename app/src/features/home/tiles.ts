@@ -1,5 +1,5 @@
 import type { AccessKey } from '../../session/keys';
-import type { ScreenName } from '../../shell/Navigator';
+import type { ScreenName } from '../../shell/nav/Navigator';
 
 export type TileId = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 

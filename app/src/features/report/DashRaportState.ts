@@ -1,14 +1,14 @@
 import { saysSuccess } from '../../backend/shapes';
 import { NO_TOKEN } from '../../session/CredentialStore';
 import { UpdateDataUser } from '../../session/UpdateDataUser';
-import type { AppContext } from '../../shell/AppContext';
-import type { DialogHandle } from '../../shell/Dialogs';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { DialogHandle } from '../../shell/dialogs/Dialogs';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import type { DataKarpim, DataNilaiRaw } from './records';
 import { RepoDataKarpimbynik, RepoDataNilaiRaw, RepoDeleteDataNilaiRaw } from './repositories';
-import { SearchedList } from '../../shell/SearchedList';
-import { LatestLoad, shown } from '../../shell/lists';
+import { SearchedList } from '../../shell/screen/SearchedList';
+import { LatestLoad, shown } from '../../shell/screen/lists';
 
 /**
  * Until the opening load has counted the employee's scores the add card is judged against this

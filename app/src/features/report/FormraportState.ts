@@ -1,9 +1,9 @@
 import { saysSuccess } from '../../backend/shapes';
 import type { SelectionEntry } from '../../backend/options';
-import type { AppContext } from '../../shell/AppContext';
-import { formatDay } from '../../shell/dates';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import { formatDay } from '../../shell/screen/dates';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import type { DataKarpim } from './records';
 import { RepoAddNilai, type NilaiFields } from './repositories';
 

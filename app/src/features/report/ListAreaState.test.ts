@@ -3,7 +3,7 @@ import { makeTestContext, settle } from '../../testing/testContext';
 import { backEndsForFile, makeAreaEntry, signedInAt } from './fixtures';
 import { ListAreaState } from './ListAreaState';
 import { PageDataKarpimState } from './PageDataKarpimState';
-import { cutName } from '../../shell/lists';
+import { cutName } from '../../shell/screen/lists';
 
 const { standIn, scripted } = backEndsForFile();
 

@@ -1,5 +1,5 @@
-import { SearchListState } from '../../shell/SearchListState';
-import { shown } from '../../shell/lists';
+import { SearchListState } from '../../shell/screen/SearchListState';
+import { shown } from '../../shell/screen/lists';
 import type { DataArea } from './records';
 import { RepoDataArea } from './repositories';
 

@@ -1,6 +1,6 @@
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { SearchListState } from '../../shell/SearchListState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { SearchListState } from '../../shell/screen/SearchListState';
 import type { DataKarpim } from './records';
 import { RepoDataKarpim } from './repositories';
 

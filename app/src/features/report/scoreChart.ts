@@ -1,5 +1,5 @@
 import { levelTone, type LevelTone } from './levels';
-import { shown } from '../../shell/lists';
+import { shown } from '../../shell/screen/lists';
 import type { DataNilaiRaw } from './records';
 
 /** One score as the chart places it. */

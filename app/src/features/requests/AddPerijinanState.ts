@@ -2,11 +2,11 @@ import { saysSuccess } from '../../backend/shapes';
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
 import type { PickedFile } from '../../platform/types';
 import { NO_TOKEN } from '../../session/CredentialStore';
-import type { AppContext } from '../../shell/AppContext';
-import type { DateRange } from '../../shell/Dialogs';
-import { formatDay } from '../../shell/dates';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState, type DropDown } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { DateRange } from '../../shell/dialogs/Dialogs';
+import { formatDay } from '../../shell/screen/dates';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState, type DropDown } from '../../shell/screen/ScreenState';
 import { requestDateRange } from './calendar';
 import { RepoAddPlanner, RepoAddPlannerwithoutImage, RepoGetKasubag, RepoGetOpsiAbsen, type PlannerFields } from './repositories';
 

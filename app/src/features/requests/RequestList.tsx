@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { ListRow } from '../../shell/ListRow';
-import { VirtualList } from '../../shell/VirtualList';
+import { ListRow } from '../../shell/ui/ListRow';
+import { VirtualList } from '../../shell/ui/VirtualList';
 import type { ItemLines } from './RequestListsState';
-import { RowIcon, type RowIconName } from '../../shell/RowIcon';
+import { RowIcon, type RowIconName } from '../../shell/ui/RowIcon';
 
 export interface RequestListProps<T> {
   readonly items: readonly T[];

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RequestFocus } from './focus';
 import { makeMonthlyAnswer, makeRequestEntry } from '../../testing/fixtures';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
-import { saysNoData } from '../../shell/lists';
+import { saysNoData } from '../../shell/screen/lists';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { ApprovePerijinankaryawanState } from './ApprovePerijinankaryawanState';
 import { DataPerijinankaryawanState } from './DataPerijinankaryawanState';

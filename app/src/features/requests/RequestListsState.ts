@@ -1,10 +1,10 @@
 import { NO_TOKEN } from '../../session/CredentialStore';
-import type { AppContext } from '../../shell/AppContext';
-import { formatMonth, parseDay } from '../../shell/dates';
-import { LatestLoad } from '../../shell/lists';
-import type { DialogHandle } from '../../shell/Dialogs';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import { formatMonth, parseDay } from '../../shell/screen/dates';
+import { LatestLoad } from '../../shell/screen/lists';
+import type { DialogHandle } from '../../shell/dialogs/Dialogs';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import { monthLabel, monthOf, requestDateRange } from './calendar';
 import type { RequestFocus, RequestTab } from './focus';
 import type { RequestRecord } from './records';

@@ -3,8 +3,8 @@ import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonToolbar } from '../../shell/ionic/toolbar';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { RequestTab } from './focus';
-import { RefreshFab } from '../../shell/RefreshFab';
-import { TabbedPage } from '../../shell/TabbedPage';
+import { RefreshFab } from '../../shell/ui/RefreshFab';
+import { TabbedPage } from '../../shell/ui/TabbedPage';
 import { RequestList, type RequestListProps } from './RequestList';
 import type { TabsAnswered } from './RequestListsState';
 

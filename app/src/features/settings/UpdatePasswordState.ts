@@ -1,4 +1,4 @@
-import { TokenScreenState } from '../../shell/TokenScreenState';
+import { TokenScreenState } from '../../shell/screen/TokenScreenState';
 import { RepoUpdatePassword } from './repositories';
 
 /** The back-end's word for a changed password, as the JSON string it sends, quotes included. */

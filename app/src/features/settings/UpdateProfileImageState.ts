@@ -1,9 +1,9 @@
 import { profilePictureAddress } from '../../backend/shapes';
 import type { ImageSource, PickedFile } from '../../platform/types';
 import type { PreferenceStore } from '../../session/PreferenceStore';
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { TokenScreenState } from '../../shell/TokenScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { TokenScreenState } from '../../shell/screen/TokenScreenState';
 import { RepoUpdateImage } from './repositories';
 
 export class UpdateProfileImageState extends TokenScreenState {

@@ -1,4 +1,4 @@
-import { IonRippleEffect } from './ionic/ripple';
+import { IonRippleEffect } from '../ionic/ripple';
 import { useDarkMode } from './useDarkMode';
 
 type ButtonColors = readonly [string, string];

@@ -1,8 +1,8 @@
-import { IonContent } from './ionic/content';
-import { IonPage } from './ionic/page';
-import { IonHeader, IonToolbar } from './ionic/toolbar';
-import { IonLabel } from './ionic/label';
-import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from './ionic/segment';
+import { IonContent } from '../ionic/content';
+import { IonPage } from '../ionic/page';
+import { IonHeader, IonToolbar } from '../ionic/toolbar';
+import { IonLabel } from '../ionic/label';
+import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '../ionic/segment';
 import { useId, useState, type ReactNode } from 'react';
 import { TitleBar } from './TitleBar';
 

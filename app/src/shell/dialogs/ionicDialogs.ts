@@ -1,7 +1,7 @@
-import type { Clock } from './Clock';
+import type { Clock } from '../screen/Clock';
 import { LOADING_SECONDS, type ConfirmButton, type Dialogs } from './Dialogs';
-import type { OverlayControllers } from './ionic/overlays';
-import type { ScreenHandle } from './Navigator';
+import type { OverlayControllers } from '../ionic/overlays';
+import type { ScreenHandle } from '../nav/Navigator';
 
 /**
  * A question's closing " ?" stays on the line of the word before it: the space in front of it
@@ -72,7 +72,7 @@ export class IonicDialogs {
    * launcher is taken over: they load after that, or the first time a dialog is asked for.
    */
   overlays(): Promise<OverlayControllers> {
-    this.controllers ??= import('./ionic/overlays').then(
+    this.controllers ??= import('../ionic/overlays').then(
       (loaded) => loaded.overlayControllers(),
       (error: unknown) => {
         // A load that failed (the network went away) is tried again by the next dialog.

@@ -1,6 +1,6 @@
-import type { SystemBack } from '../platform/types';
-import type { IonicDialogs } from './ionicDialogs';
-import type { PageRender } from './ionic/nav';
+import type { SystemBack } from '../../platform/types';
+import type { IonicDialogs } from '../dialogs/ionicDialogs';
+import type { PageRender } from '../ionic/nav';
 import { StackEntry, type Navigator, type RouteName, type ScreenName, type ScreenRequest } from './Navigator';
 import { backRoutes, routes, screens } from './routes';
 

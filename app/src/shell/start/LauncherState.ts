@@ -1,6 +1,6 @@
 import { CheckConnect } from './CheckConnect';
 import { GetVersionApp } from './GetVersionApp';
-import { ScreenState } from './ScreenState';
+import { ScreenState } from '../screen/ScreenState';
 
 const LAUNCHER_WAIT_MS = 4000;
 

@@ -1,4 +1,4 @@
-import type { AppVersion } from '../platform/types';
+import type { AppVersion } from '../../platform/types';
 
 export class GetVersionApp {
   constructor(private readonly appVersion: AppVersion) {}

@@ -1,7 +1,7 @@
 import { close } from 'ionicons/icons';
-import type { PushMessage } from '../platform/types';
-import { IonIcon } from './ionic/icon';
-import { IonRippleEffect } from './ionic/ripple';
+import type { PushMessage } from '../../platform/types';
+import { IonIcon } from '../ionic/icon';
+import { IonRippleEffect } from '../ionic/ripple';
 import './PushNotices.css';
 
 export interface PushNoticeProps {

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons } from './ionic/button';
-import { IonIcon } from './ionic/icon';
-import { IonTitle, IonToolbar } from './ionic/toolbar';
+import { IonButton, IonButtons } from '../ionic/button';
+import { IonIcon } from '../ionic/icon';
+import { IonTitle, IonToolbar } from '../ionic/toolbar';
 import { arrowBack } from 'ionicons/icons';
 
 /** A screen's title with the back arrow in front of it. */

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../testing/FakeClock';
+import { FakeClock } from '../../testing/FakeClock';
 import { IonicDialogs } from './ionicDialogs';
-import { StackEntry } from './Navigator';
+import { StackEntry } from '../nav/Navigator';
 
 const overlays = vi.hoisted(() => ({ loads: 0, failing: false, presented: [] as string[] }));
 
-vi.mock('./ionic/overlays', () => {
+vi.mock('../ionic/overlays', () => {
   overlays.loads++;
   if (overlays.failing) throw new Error('the network went away');
   const element = (header: string) => ({

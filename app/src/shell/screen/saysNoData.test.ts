@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeAssetEntry } from '../features/assets/fixtures';
-import { AssetkandirhomeState } from '../features/assets/AssetkandirhomeState';
-import { ListAssetkandirState } from '../features/assets/ListAssetkandirState';
-import { DashRaportState } from '../features/report/DashRaportState';
-import { makeAreaEntry, makeKarpimEntry, makeNilaiEntry } from '../features/report/fixtures';
-import { ListAreaState } from '../features/report/ListAreaState';
-import { PageDataKarpimState } from '../features/report/PageDataKarpimState';
-import { DataKarpim } from '../features/report/records';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../testing/scriptedServer';
-import { makeTestContext, settle, type TestContext } from '../testing/testContext';
+import { makeAssetEntry } from '../../features/assets/fixtures';
+import { AssetkandirhomeState } from '../../features/assets/AssetkandirhomeState';
+import { ListAssetkandirState } from '../../features/assets/ListAssetkandirState';
+import { DashRaportState } from '../../features/report/DashRaportState';
+import { makeAreaEntry, makeKarpimEntry, makeNilaiEntry } from '../../features/report/fixtures';
+import { ListAreaState } from '../../features/report/ListAreaState';
+import { PageDataKarpimState } from '../../features/report/PageDataKarpimState';
+import { DataKarpim } from '../../features/report/records';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
+import { makeTestContext, settle, type TestContext } from '../../testing/testContext';
 import { saysNoData } from './lists';
 
 let server: ScriptedServer;

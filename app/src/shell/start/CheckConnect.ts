@@ -1,4 +1,4 @@
-import type { HostLookup } from '../platform/types';
+import type { HostLookup } from '../../platform/types';
 
 export class CheckConnect {
   constructor(

@@ -1,5 +1,5 @@
-import { IonIcon } from './ionic/icon';
-import { IonFab, IonFabButton } from './ionic/fab';
+import { IonIcon } from '../ionic/icon';
+import { IonFab, IonFabButton } from '../ionic/fab';
 import { refresh } from 'ionicons/icons';
 
 /** The floating refresh button over a screen's lower right. */

@@ -1,5 +1,5 @@
-import { NO_TOKEN } from '../session/CredentialStore';
-import type { PreferenceStore } from '../session/PreferenceStore';
+import { NO_TOKEN } from '../../session/CredentialStore';
+import type { PreferenceStore } from '../../session/PreferenceStore';
 import { ScreenState } from './ScreenState';
 
 /**

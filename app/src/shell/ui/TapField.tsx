@@ -1,4 +1,4 @@
-import { IonIcon } from './ionic/icon';
+import { IonIcon } from '../ionic/icon';
 import { caretDown } from 'ionicons/icons';
 
 interface TapFieldProps {

@@ -1,5 +1,5 @@
-import { IonToolbar } from './ionic/toolbar';
-import { IonSearchbar } from './ionic/searchbar';
+import { IonToolbar } from '../ionic/toolbar';
+import { IonSearchbar } from '../ionic/searchbar';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 interface SearchFieldProps {

@@ -1,4 +1,4 @@
-import type { RequestPointer } from '../platform/types';
+import type { RequestPointer } from '../../platform/types';
 import type { Navigator, ScreenRequest } from './Navigator';
 
 /** The list screen that holds the request, opened on its tab and month and scrolled to it. */

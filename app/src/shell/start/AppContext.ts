@@ -1,18 +1,18 @@
 import { createContext, useContext } from 'react';
-import { Counter, counterHolder } from '../session/Counter';
-import { CredentialStore } from '../session/CredentialStore';
-import { preferenceOpener } from '../session/PreferenceStore';
-import { sessionGuard } from '../session/sessionGuard';
-import { UpdateDataUser } from '../session/UpdateDataUser';
-import type { ApiSettings } from '../backend/ApiSettings';
-import type { FailureSink } from '../backend/failures';
-import type { HttpClient } from '../backend/http';
-import type { AppVersion, CodeScanner, FilePicker, HostLookup, ImagePicker, KeyValueStorage, PushMessaging, SecureStorage } from '../platform/types';
-import type { PreferenceStore } from '../session/PreferenceStore';
-import type { Clock } from './Clock';
-import type { Dialogs } from './Dialogs';
-import type { Navigator, ScreenHandle } from './Navigator';
-import { RequestOpener } from './RequestOpener';
+import { Counter, counterHolder } from '../../session/Counter';
+import { CredentialStore } from '../../session/CredentialStore';
+import { preferenceOpener } from '../../session/PreferenceStore';
+import { sessionGuard } from '../../session/sessionGuard';
+import { UpdateDataUser } from '../../session/UpdateDataUser';
+import type { ApiSettings } from '../../backend/ApiSettings';
+import type { FailureSink } from '../../backend/failures';
+import type { HttpClient } from '../../backend/http';
+import type { AppVersion, CodeScanner, FilePicker, HostLookup, ImagePicker, KeyValueStorage, PushMessaging, SecureStorage } from '../../platform/types';
+import type { PreferenceStore } from '../../session/PreferenceStore';
+import type { Clock } from '../screen/Clock';
+import type { Dialogs } from '../dialogs/Dialogs';
+import type { Navigator, ScreenHandle } from '../nav/Navigator';
+import { RequestOpener } from '../nav/RequestOpener';
 
 /** Every service a screen uses; main.tsx builds the one instance, tests build theirs from fakes. */
 export interface AppContext {

@@ -2,7 +2,7 @@ import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { DateRange } from './Dialogs';
-import { formatDay, parseDay } from './dates';
+import { formatDay, parseDay } from '../screen/dates';
 
 /** A calendar in US English in a small modal; "Done" delivers the date, "Cancel" changes nothing. */
 export async function createDatePicker(current: Date, range: DateRange, onPick: (date: Date) => void): Promise<HTMLIonModalElement> {

@@ -1,12 +1,12 @@
-import { IonContent } from './ionic/content';
-import { inlineSvg } from './inlineSvg';
+import { IonContent } from '../ionic/content';
+import { inlineSvg } from '../ui/inlineSvg';
 import logoFile from './logo.svg?raw';
 import wordmarkFile from './logotrans.svg?raw';
-import { IonPage } from './ionic/page';
+import { IonPage } from '../ionic/page';
 import { useAppContext } from './AppContext';
 import { LauncherState } from './LauncherState';
-import type { ScreenHandle } from './Navigator';
-import { useScreenState } from './useScreenState';
+import type { ScreenHandle } from '../nav/Navigator';
+import { useScreenState } from '../screen/useScreenState';
 
 const LOGO = inlineSvg(logoFile);
 const WORDMARK = inlineSvg(wordmarkFile);

@@ -1,9 +1,9 @@
-import type { SelectionEntry } from '../backend/options';
-import { logOut } from '../session/logout';
-import type { PreferenceStore } from '../session/PreferenceStore';
-import type { AppContext } from './AppContext';
-import type { Dialogs } from './Dialogs';
-import type { ScreenHandle } from './Navigator';
+import type { SelectionEntry } from '../../backend/options';
+import { logOut } from '../../session/logout';
+import type { PreferenceStore } from '../../session/PreferenceStore';
+import type { AppContext } from '../start/AppContext';
+import type { Dialogs } from '../dialogs/Dialogs';
+import type { ScreenHandle } from '../nav/Navigator';
 
 /** A drop-down's title and its options. */
 export type DropDown = readonly [string, readonly SelectionEntry[]];

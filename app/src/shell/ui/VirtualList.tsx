@@ -1,9 +1,9 @@
-import { IonContent } from './ionic/content';
-import { IonRefresher, IonRefresherContent } from './ionic/refresher';
+import { IonContent } from '../ionic/content';
+import { IonRefresher, IonRefresherContent } from '../ionic/refresher';
 import { memo, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { IonSpinner } from './ionic/spinner';
-import { saysNoData } from './lists';
+import { IonSpinner } from '../ionic/spinner';
+import { saysNoData } from '../screen/lists';
 import { RowHeights } from './RowHeights';
 
 /**

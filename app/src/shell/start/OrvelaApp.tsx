@@ -1,10 +1,10 @@
-import { IonApp } from './ionic/app';
-import { IonNav } from './ionic/nav';
+import { IonApp } from '../ionic/app';
+import { IonNav } from '../ionic/nav';
 import { AppContextProvider, type AppContext } from './AppContext';
-import type { IonicDialogs } from './ionicDialogs';
-import type { IonNavNavigator } from './IonNavNavigator';
+import type { IonicDialogs } from '../dialogs/ionicDialogs';
+import type { IonNavNavigator } from '../nav/IonNavNavigator';
 import { LauncherPage } from './LauncherPage';
-import { loadPushNotice, PushNotices } from './PushNotices';
+import { loadPushNotice, PushNotices } from '../ui/PushNotices';
 
 interface OrvelaAppProps {
   readonly context: AppContext;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { HostLookup, RequestPointer } from '../platform/types';
-import { webPush } from '../platform/webPush';
-import { FakeBrowser } from '../testing/fakePushBrowser';
-import { makeTestContext, settle } from '../testing/testContext';
+import type { HostLookup, RequestPointer } from '../../platform/types';
+import { webPush } from '../../platform/webPush';
+import { FakeBrowser } from '../../testing/fakePushBrowser';
+import { makeTestContext, settle } from '../../testing/testContext';
 import { LauncherState } from './LauncherState';
 
 /** A host lookup that answers when the test says so. */

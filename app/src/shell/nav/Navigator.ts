@@ -1,7 +1,7 @@
 // The report screens are handed the employee record they show, the request lists the request to
 // bring into view: the types are all that is shared with the features.
-import type { DataKarpim } from '../features/report/records';
-import type { RequestFocus } from '../features/requests/focus';
+import type { DataKarpim } from '../../features/report/records';
+import type { RequestFocus } from '../../features/requests/focus';
 
 /** A screen to show, with what it needs to open. */
 export type ScreenRequest =

@@ -1,4 +1,4 @@
-import type { SelectionEntry } from '../backend/options';
+import type { SelectionEntry } from '../../backend/options';
 
 export interface DialogHandle {
   /** Closes this dialog, and only this one; nothing happens when it is closed already. */

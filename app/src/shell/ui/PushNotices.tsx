@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import type { PushMessage, PushMessaging } from '../platform/types';
+import type { PushMessage, PushMessaging } from '../../platform/types';
 import type { PushNoticeProps } from './PushNotice';
-import type { RequestOpener } from './RequestOpener';
+import type { RequestOpener } from '../nav/RequestOpener';
 
 /** The notice's drawing (its icon, ripple and styles) is not needed until a message comes. */
 export const loadPushNotice = () => import('./PushNotice');
