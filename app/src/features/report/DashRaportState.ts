@@ -112,10 +112,7 @@ export class DashRaportState extends ScreenState {
     return this.startLaunching();
   };
 
-  readonly _searchData = (text: string): void => {
-    this.scores.search(text);
-    this.redraw();
-  };
+  readonly _searchData = this.searchesIn(this.scores);
 
   /** Only the assessor who recorded a score may delete it; numbers are compared as written. */
   canDelete(score: DataNilaiRaw): boolean {

@@ -91,6 +91,14 @@ export abstract class ScreenState {
     this.redraw();
   }
 
+  /** The handler of a search field over `list`: the list narrowed to what is typed, the screen redrawn. */
+  protected searchesIn(list: { search(text: string): void }): (text: string) => void {
+    return (text) => {
+      list.search(text);
+      this.redraw();
+    };
+  }
+
   _logOut(): Promise<void> {
     return logOut(this.ctx);
   }

@@ -41,8 +41,5 @@ export abstract class SearchListState<T> extends ScreenState {
     return this.startLaunching();
   };
 
-  readonly _searchData = (text: string): void => {
-    this.list.search(text);
-    this.redraw();
-  };
+  readonly _searchData = this.searchesIn(this.list);
 }
