@@ -33,7 +33,7 @@ export type GeneratedCheck = (value: unknown) => boolean;
  * passes is exactly what the schema passes.
  *
  * The records of such lists keep the checked element and read their fields from it rather than
- * copying them: a list of ten thousand is decoded whole before its first rows are drawn, and a
+ * copying them: a list of ten thousand is decoded whole before its first rows are rendered, and a
  * screen reads only the rows it shows. A field that is absent or null reads as undefined.
  */
 export function generatedDecoder<S extends v.GenericSchema>(schema: S, check: GeneratedCheck | undefined): (json: unknown) => v.InferOutput<S> {

@@ -3,8 +3,8 @@
  * their shape defines ("Gagal", false, nothing); the reason goes to the failure log, for whoever
  * has to find out what went wrong.
  *
- * - `network`: the request could not be sent (its file could not be read, say) or no answer came;
- * - `status`: an answer other than 200;
+ * - `network`: the request could not be sent (its file could not be read, say) or no response came;
+ * - `status`: a response other than 200;
  * - `json`: a body the shape cannot read: empty, in a charset the platform does not know, or no JSON;
  * - `schema`: JSON of another shape than the call expects; `field` names the first key at fault.
  *

@@ -34,7 +34,7 @@ export function pmsAddress(backend: Backend, path: string, query: QueryPairs): A
   return { url: buildUrl(backend.settings.pmsBaseUrl, path, query), session: false };
 }
 
-/** "sukses" once stored, "gagal" for an answer without entries, nothing for anything else. */
+/** "sukses" once stored, "gagal" for a response without entries, nothing for anything else. */
 export type SessionResult = 'sukses' | 'gagal' | undefined;
 
 /** Thrown on the way through a call, caught at its edge: why the call failed. */
@@ -99,7 +99,7 @@ function read<T>(response: HttpResponse, url: string, reader: (response: HttpRes
   }
 }
 
-/** The first key a decoding refused; keys are the schema's own, never the answer's values. */
+/** The first key a decoding refused; keys are the schema's own, never the response's values. */
 function fieldOf(error: unknown): string | undefined {
   if (!(error instanceof v.ValiError)) return undefined;
   const [issue] = error.issues as readonly v.BaseIssue<unknown>[];
@@ -116,7 +116,7 @@ function decode<T>(url: string, decoder: () => T): T {
 }
 
 /**
- * Session object: checks every field of the answer against the schema before anything is
+ * Session object: checks every field of the response against the schema before anything is
  * stored, so a failed call never changes the store. The store step may still decline (false),
  * and the call then counts as failed.
  */
@@ -136,7 +136,7 @@ export function getSessionObject<const S extends v.GenericSchema>(
   });
 }
 
-/** GET calls that read an accepted answer (status 200, non-empty body). */
+/** GET calls that read an accepted response (status 200, non-empty body). */
 function readAccepted<T>(backend: Backend, address: Address, reader: (response: HttpResponse) => T): Promise<T | undefined> {
   return call(backend, nothing, async () => read(accepted(await get(backend, address), address.url, true), address.url, reader));
 }
@@ -155,12 +155,12 @@ export function getDecodedValue(backend: Backend, address: Address): Promise<unk
   return readAccepted(backend, address, bodyJson);
 }
 
-/** Body text: the answer's body as text. */
+/** Body text: the response's body as text. */
 export function getBodyText(backend: Backend, address: Address): Promise<string | undefined> {
   return readAccepted(backend, address, bodyText);
 }
 
-/** Done flag: true for 200 with a body, false when no answer came, nothing otherwise. */
+/** Done flag: true for 200 with a body, false when no response came, nothing otherwise. */
 export function getDoneFlag(backend: Backend, address: Address): Promise<boolean | undefined> {
   return call(
     backend,
@@ -175,14 +175,14 @@ export function getDoneFlag(backend: Backend, address: Address): Promise<boolean
 const FAILED_MESSAGE = 'Gagal';
 
 /**
- * Whether an answer says the change was made: the back-ends' word for it, exactly as they write
+ * Whether a response says the change was made: the back-ends' word for it, exactly as they write
  * it, whether it comes as a message or as the whole body.
  */
 export function saysSuccess(answer: string | undefined): boolean {
   return answer === 'Success';
 }
 
-/** The "message" of a JSON object answer; undefined when the answer is not one. */
+/** The "message" of a JSON object response; undefined when the response is not one. */
 type MessageReader = (answer: Record<string, unknown>) => string | undefined;
 
 function postAndReadMessage(backend: Backend, address: Address, parts: Parts, reader: MessageReader): Promise<string> {
@@ -194,7 +194,7 @@ function postAndReadMessage(backend: Backend, address: Address, parts: Parts, re
   });
 }
 
-/** Message: the text of "message" in the answer's JSON object, else "Gagal". */
+/** Message: the text of "message" in the response's JSON object, else "Gagal". */
 export function postForMessage(backend: Backend, address: Address, parts: Parts): Promise<string> {
   return postAndReadMessage(backend, address, parts, ({ message }) => (typeof message === 'string' ? message : undefined));
 }

@@ -13,7 +13,7 @@ export class CredentialStore {
 
   /**
    * Which session the token is of: it moves on at every sign-in and every sign-out, at the call,
-   * so that an answer can tell whether the session it was asked in is still the one held.
+   * so that a response can tell whether the session it was asked in is still the one held.
    */
   get generation(): number {
     return this.changes;

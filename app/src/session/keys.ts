@@ -16,7 +16,7 @@ export const ACCESS_KEYS = ['akses_dash', 'akses_assetti', 'akses_assetkandir', 
 export type AccessKey = (typeof ACCESS_KEYS)[number];
 
 /**
- * The month's figures that the login answer and the monthly refresh both carry, each stored
+ * The month's figures that the login response and the monthly refresh both carry, each stored
  * under its own name, in this order.
  */
 export const MONTH_COUNTER_KEYS = [

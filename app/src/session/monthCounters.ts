@@ -2,7 +2,7 @@ import { jsonInteger } from '../backend/decode';
 import { MONTH_COUNTER_KEYS, type MonthCounterKey } from './keys';
 import type { PreferenceStore } from './PreferenceStore';
 
-/** The month's figures as the answers carry them: each a JSON integer. */
+/** The month's figures as the responses carry them: each a JSON integer. */
 export const MonthCounterFields = {
   jumlahmasuk: jsonInteger,
   jumlahterlambat: jsonInteger,

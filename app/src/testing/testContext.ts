@@ -185,8 +185,8 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
 }
 
 /**
- * Waits until the app has nothing left to do: no request under way, and what the last answer
- * started has run. The app takes an answer up in promise callbacks, and with the test context's
+ * Waits until the app has nothing left to do: no request under way, and what the last response
+ * started has run. The app takes a response up in promise callbacks, and with the test context's
  * fakes nothing else it waits for leaves the event loop's turn; so one turn after the last request
  * ended, that work has either finished or started a request of its own, which is waited for too.
  */

@@ -111,7 +111,7 @@ export class ScanassetkandirState extends ScreenState {
     const found = await new RepoDataAssetKandir(this.ctx).getDataAssetByNoAsset(noasset);
     this.lookingUp = false;
     if (this.hasLeft()) return;
-    // The number was changed while it was looked up: the answer is for a number no longer there.
+    // The number was changed while it was looked up: the response is for a number no longer there.
     if (this.typedNoAsset.trim() !== noasset) {
       this.redraw();
       return;

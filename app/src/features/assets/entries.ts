@@ -18,6 +18,6 @@ export const AssetEntry = v.object({
   ciriumum: optionalText,
   kondisi: optionalText,
   lokasi: optionalText,
-  // Not kept, but a value of the wrong type still tells of an answer that cannot be trusted.
+  // Not kept, but a value of the wrong type still tells of a response that cannot be trusted.
   dateinput: optionalText,
 });

@@ -24,7 +24,7 @@ export class DashRaportState extends ScreenState {
   /** Written only by the opening load: refreshes and deletions leave the add card as it was. */
   recordedCount = COUNT_BEFORE_OPENING_LOAD;
   readonly scores = new SearchedList<DataNilaiRaw>((score) => [shown(score.keterangan), shown(score.tgl_nilai)], this.ctx.clock);
-  /** The employee's current record; kept from the latest answer, shown nowhere. */
+  /** The employee's current record; kept from the latest response, shown nowhere. */
   current: readonly DataKarpim[] = [];
   private readonly scoreLoads = new LatestLoad();
   private readonly recordLoads = new LatestLoad();
@@ -93,7 +93,7 @@ export class DashRaportState extends ScreenState {
     this.redraw();
   }
 
-  /** Takes the answer into the lists only when no later load of them has started meanwhile. */
+  /** Takes the response into the lists only when no later load of them has started meanwhile. */
   private async loadScores(): Promise<readonly DataNilaiRaw[] | undefined> {
     const latest = this.scoreLoads.start();
     const list = await this.nilai.getDataNilai(this.nik_kry);

@@ -20,14 +20,14 @@ interface ChangeRepository {
 /** Two lines of a list item, as the list shows them. */
 export type ItemLines = readonly [first: string, second: string];
 
-/** For each tab, whether its list is the back-end's answer, so that an empty one means "none". */
+/** For each tab, whether its list is the back-end's response, so that an empty one means "none". */
 export type TabsAnswered = Readonly<Record<RequestTab, boolean>>;
 
 const NONE_ANSWERED: TabsAnswered = { unapprove: false, approved: false, rejected: false };
 
 /**
- * The routines a list hands its rows are fields, not methods, so that they stay the same from one
- * drawing to the next and a list whose items did not change is not drawn again.
+ * The callbacks a list hands its rows are fields, not methods, so that they stay the same from one
+ * render to the next and a list whose items did not change is not rendered again.
  *
  * A month of requests in three lists, pending, approved and rejected: the user's own, or those of
  * the user's staff. The lists open on the current month; the user may step to earlier or later
@@ -48,7 +48,7 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
   loading = false;
   /** The first day of the month the lists are for. */
   private shownMonth: Date;
-  /** Only the latest load's answers reach the lists. */
+  /** Only the latest load's responses reach the lists. */
   private readonly loads = new LatestLoad();
   /** The tab the screen opens on. */
   readonly initialTab: RequestTab;
@@ -92,7 +92,7 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
 
   /**
    * The label changes at once, and the lists of the month left behind go with it: until the new
-   * month's answers have come the tabs are empty, and nothing in them is another month's.
+   * month's responses have come the tabs are empty, and nothing in them is another month's.
    */
   private showMonth(step: -1 | 1): Promise<void> {
     this.shownMonth = new Date(this.shownMonth.getFullYear(), this.shownMonth.getMonth() + step, 1);
@@ -125,7 +125,7 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
 
   /**
    * The three lists of the chosen month, one after the other. A load that another has overtaken
-   * stops where it is, so an older answer arriving late never replaces a newer one.
+   * stops where it is, so an older response arriving late never replaces a newer one.
    */
   private async loadLists(): Promise<void> {
     const latest = this.loads.start();

@@ -58,7 +58,7 @@ export abstract class ScreenState {
 
   /**
    * True from the moment the screen starts to leave. A routine that resumes after an await
-   * returns at once when it is: the answer it waited for belongs to nobody any more. A call,
+   * returns at once when it is: the response it waited for belongs to nobody any more. A call,
    * not a getter, so that the type checker does not take one check to hold after the next await.
    */
   protected hasLeft(): boolean {

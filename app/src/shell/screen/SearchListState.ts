@@ -4,7 +4,7 @@ import { SearchedList } from './SearchedList';
 
 /**
  * A screen of one list that the back-end gives after the session check, narrowed by a search
- * field. A load shows the whole answer, whatever the field holds: the search applies again at its
+ * field. A load shows the whole response, whatever the field holds: the search applies again at its
  * next change. Refreshing loads it again; only the last load started is taken, and a failed one
  * keeps what was shown.
  */
@@ -35,7 +35,7 @@ export abstract class SearchListState<T> extends ScreenState {
     this.redraw();
   }
 
-  /** Pull-to-refresh and the floating button: the overlay closes by its own timer, whenever the answer comes. */
+  /** Pull-to-refresh and the floating button: the overlay closes by its own timer, whenever the response comes. */
   readonly refresh = (): Promise<void> => {
     this._onLoading();
     return this.startLaunching();

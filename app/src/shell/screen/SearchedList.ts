@@ -32,7 +32,7 @@ export class SearchedList<T> {
     private readonly clock: Pick<Clock, 'after'>,
   ) {}
 
-  /** A new answer: shown whole, whatever the search field still holds. */
+  /** A new response: shown whole, whatever the search field still holds. */
   receive(list: readonly T[]): void {
     this.all = list;
     this.shown = list;
@@ -57,7 +57,7 @@ export class SearchedList<T> {
     this.lowerUpTo(this.all.length);
     const lowered = this.lowered;
     const found = this.all.filter((_, i) => lowered[i]?.some((t) => t.includes(needle)));
-    // A keystroke that leaves the result as it was keeps the same list, so nothing is drawn again.
+    // A keystroke that leaves the result as it was keeps the same list, so nothing is rendered again.
     if (!sameItems(found, this.shown)) this.shown = found;
   }
 

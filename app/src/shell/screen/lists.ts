@@ -1,6 +1,6 @@
 /**
- * Loads of one list that may overlap: only the answer of the one started last is taken, so a
- * slow older answer never replaces a newer one.
+ * Loads of one list that may overlap: only the response of the one started last is taken, so a
+ * slow older response never replaces a newer one.
  */
 export class LatestLoad {
   private started = 0;
@@ -30,7 +30,7 @@ export function shown<T extends string | number>(value: T | undefined, format: (
 }
 
 /**
- * Whether a list says "Tidak ada data": only when what it holds is the back-end's answer, or a
+ * Whether a list says "Tidak ada data": only when what it holds is the back-end's response, or a
  * search of one, and that holds nothing. A list not loaded yet, or whose load failed, says
  * nothing, so that a failure never reads as "you have none".
  */

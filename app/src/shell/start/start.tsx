@@ -45,7 +45,7 @@ export async function start(settingsRequest: Promise<Response>): Promise<void> {
   const http = fetchHttpClient();
   // On the web its chunk was asked for beside this one, so it has arrived by now or is about to.
   const platformLoad = loadPlatform();
-  // The entry's answer goes through the app's own client, which reads every answer the same way.
+  // The entry's response goes through the app's own client, which reads every response the same way.
   const loaded = await loadApiSettings(fetchHttpClient(() => settingsRequest), new URL('settings.json', document.baseURI).href);
   if (!loaded.ok) {
     // The app goes no further, so the platform it asked for is never used.

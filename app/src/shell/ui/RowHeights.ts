@@ -1,5 +1,5 @@
 /**
- * The rows' heights, measured where a row has been drawn and estimated elsewhere, and the offsets
+ * The rows' heights, measured where a row has been rendered and estimated elsewhere, and the offsets
  * they add up to. A Fenwick tree keeps a change and a look-up by offset at log n steps, so ten
  * thousand rows cost hardly more than ten.
  *

@@ -7,15 +7,15 @@ import { saysNoData } from '../screen/lists';
 import { RowHeights } from './RowHeights';
 
 /**
- * The height a row is taken to have until it has been drawn and measured: the divider and a card
+ * The height a row is taken to have until it has been rendered and measured: the divider and a card
  * whose second line wraps once, the most common case, so the scroll height hardly changes as rows
  * come in. The lines have whole-pixel heights, so measured rows add up without drift.
  */
 const ESTIMATED_ROW_HEIGHT = 90;
 
 /**
- * Rows drawn beyond each edge of the view, so that a quick scroll does not show a gap. One is
- * enough: the window is drawn in the frame that scrolled, and every row more costs each frame
+ * Rows rendered beyond each edge of the view, so that a quick scroll does not show a gap. One is
+ * enough: the window is rendered in the frame that scrolled, and every row more costs each frame
  * its style, layout and paint.
  */
 const OVERSCAN = 1;
@@ -23,14 +23,14 @@ const OVERSCAN = 1;
 /** Space below the last card, so that the floating button never hides it. */
 const LIST_PADDING_END = 88;
 
-/** The first row and the row after the last that are drawn: those in view and a few beyond. */
+/** The first row and the row after the last that are rendered: those in view and a few beyond. */
 function windowOf(heights: RowHeights, top: number, height: number): readonly [from: number, to: number] {
   const [from, to] = heights.inView(top, height, LIST_PADDING_END);
   return [Math.max(0, from - OVERSCAN), Math.min(heights.count, to + OVERSCAN)];
 }
 
 /**
- * The visible part of a scrolling element, redrawn only when a row crosses an edge of the drawn
+ * The visible part of a scrolling element, rendered again only when a row crosses an edge of the rendered
  * window, not on every pixel of a scroll.
  */
 function useViewport(scroller: HTMLElement | null, heights: RowHeights): { top: number; height: number } {
@@ -69,8 +69,8 @@ function useViewport(scroller: HTMLElement | null, heights: RowHeights): { top: 
 }
 
 /**
- * Measures the drawn rows after the browser's own layout (a resize observer, so drawing never
- * forces a layout of its own) and draws again when a height changed. A row that grows or shrinks
+ * Measures the rendered rows after the browser's own layout (a resize observer, so a render never
+ * forces a layout of its own) and renders again when a height changed. A row that grows or shrinks
  * above the view moves the scroll position with it, so what is in view stays where it was.
  */
 function useRowMeasurer(scroller: HTMLElement | null, heights: RowHeights): (slot: HTMLElement | null) => (() => void) | undefined {
@@ -97,7 +97,7 @@ function useRowMeasurer(scroller: HTMLElement | null, heights: RowHeights): (slo
     }
     if (changed) flushSync(remeasured);
   };
-  // Observed anew on every drawing: a slot that now shows another row is measured for that row.
+  // Observed anew on every render: a slot that now shows another row is measured for that row.
   return (slot) => {
     if (!slot) return undefined;
     observer.current ??= new ResizeObserver(measured);
@@ -113,12 +113,12 @@ interface VirtualListProps<T> {
   readonly renderItem: (item: T) => ReactNode;
   /**
    * The height most rows of this list have, divider included, taken for rows not yet measured.
-   * Near the truth, a new list is drawn in one pass instead of being measured into place.
+   * Near the truth, a new list is rendered in one pass instead of being measured into place.
    */
   readonly estimatedRowHeight?: number;
   /**
-   * True when the items are the back-end's answer, or a search of it: an empty list then says
-   * "Tidak ada data". Before its first answer, and after a load that failed, it says nothing.
+   * True when the items are the back-end's response, or a search of it: an empty list then says
+   * "Tidak ada data". Before its first response, and after a load that failed, it says nothing.
    */
   readonly answered: boolean;
   /** True while the list is on its way: an empty list shows the spinner of a refresh meanwhile. */
@@ -131,7 +131,7 @@ interface VirtualListProps<T> {
 
 /**
  * A scrolling list of which only the rows in view are in the page, so ten thousand scroll like
- * ten. Rows are as high as their content needs; each is measured once drawn, and again whenever
+ * ten. Rows are as high as their content needs; each is measured once rendered, and again whenever
  * it resizes.
  */
 function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_ROW_HEIGHT, answered, loading = false, onRefresh, scrollTo }: VirtualListProps<T>) {
@@ -148,7 +148,7 @@ function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_
   useEffect(() => {
     if (!scroller || scrollTo === undefined || scrollTo >= heights.count || scrolledTo.current === scrollTo) return;
     scrolledTo.current = scrollTo;
-    // Rows above it that were never drawn keep their estimated height, so the offset stays true.
+    // Rows above it that were never rendered keep their estimated height, so the offset stays true.
     scroller.scrollTo({ top: heights.offsetOf(scrollTo), behavior: 'instant' });
   }, [scroller, scrollTo, heights]);
   const [from, to] = windowOf(heights, view.top, view.height);
@@ -186,5 +186,5 @@ function VirtualListView<T>({ items, renderItem, estimatedRowHeight = ESTIMATED_
   );
 }
 
-/** Drawn again only when its items or routines change, not whenever another tab does. */
+/** Rendered again only when its items or callbacks change, not whenever another tab does. */
 export const VirtualList = memo(VirtualListView) as typeof VirtualListView;
