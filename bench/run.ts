@@ -9,56 +9,29 @@ import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestLis
 import { scannerFilesAtStartUp, scannerRuns, type ScannerRun } from './scanner';
 import { buildSizes } from './sizes';
 import { CLIENTS, standInLoad } from './standIn';
+import { keeps, limitText, row, type Row } from './limits';
 import { coldStart, secondStart, type ColdStart, type SecondStart } from './starts';
 
 const COLD_LOADS = 5;
 const CPU_SLOWDOWN = 4;
 
 // Limits of the measures that have no target of their own: what they measured when the limits
-// were set, with room for noise (sizes a few per cent, times about half again), so that a change
-// that makes them clearly worse fails the bench.
-const ENTRY_KB = 0;
-const LOGIN_KB = 0;
-const BUILD_KB = 0;
-const CHART_KB = 0;
-const SCANNER_TAP_MS = 0;
-const SCANNER_FIRST_DECODE_MS = 0;
-const DECODE_WITH_PARSE_MS = 0;
-const COUNTERS_BESIDE_LIST_MS = 0;
+// were set (beside each, 3 January 2027, load average 13), with room for noise (sizes a few per
+// cent, times about half again), so that a change that makes them clearly worse fails the bench.
+const ENTRY_KB = 1.3; // 1.2 KB: all of it arrives before the launcher's first paint
+const LOGIN_KB = 36; // 34.0 KB
+const BUILD_KB = 350; // 332.4 KB
+const CHART_KB = 4.5; // 3.9 KB
+const SCANNER_TAP_MS = 1300; // 875 ms
+const SCANNER_FIRST_DECODE_MS = 300; // 194 ms
+const DECODE_WITH_PARSE_MS = 15; // 8.5 ms
+const COUNTERS_BESIDE_LIST_MS = 10; // 5.3 ms: "a few ms"
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 const count = (value: number) => value.toFixed(0);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-
-/** What a measure must keep to: at most, under or at least a value, in the measure's own unit. */
-type Limit = { readonly atMost: number } | { readonly under: number } | { readonly atLeast: number };
-
-/** One row of the table: what was measured, its value, how it is written, and its limit. */
-interface Row {
-  readonly name: string;
-  readonly value: number;
-  readonly write: (value: number) => string;
-  readonly limit: Limit;
-  /** Written in place of the value, when the value alone does not say it (a list of files). */
-  readonly text?: string;
-}
-
-const row = (name: string, value: number, write: Row['write'], limit: Limit, text?: string): Row => ({ name, value, write, limit, text });
-
-/** Whether the value keeps its limit; a measure that could not be taken (NaN) keeps none. */
-function keeps({ value, limit }: Row): boolean {
-  if ('atMost' in limit) return value <= limit.atMost;
-  if ('under' in limit) return value < limit.under;
-  return value >= limit.atLeast;
-}
-
-function limitText({ limit, write }: Row): string {
-  if ('atMost' in limit) return `<= ${write(limit.atMost)}`;
-  if ('under' in limit) return `< ${write(limit.under)}`;
-  return `>= ${write(limit.atLeast)}`;
-}
 
 /** The three measures of one long report list, each with its limit. */
 function reportRows(list: string, runs: LongListRun[]): Row[] {
