@@ -2,6 +2,7 @@ import { capacitorPreferences } from './capacitorPreferences';
 import { probeHostLookup } from './probeHostLookup';
 import type { Platform } from './types';
 import { webFilePicker, webImagePicker } from './webFilePicker';
+import { webOwnerVerification } from './webOwnerVerification';
 import { webPush } from './webPush';
 import { webSecureStorage } from './webSecureStorage';
 
@@ -17,6 +18,13 @@ export function webPlatform(): Platform {
     imagePicker: webImagePicker,
     // The camera code and its WebAssembly reader load when a scanner first opens, not at start-up.
     scanner: { start: async (surface) => (await import('./webCodeScanner')).startWebScanner(surface) },
+    ownerVerification: webOwnerVerification(),
+    // A page in a tab that is not shown, or of an installed app that is not in front, is hidden.
+    activity: {
+      onChange(listener) {
+        document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));
+      },
+    },
     exitApp: () => undefined,
   };
 }

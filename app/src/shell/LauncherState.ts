@@ -30,14 +30,20 @@ export class LauncherState extends ScreenState {
     const signedIn = store.flag('slogin');
     if (result === 'Connected') {
       this.ctx.clock.after(LAUNCHER_WAIT_MS, () => {
-        if (this.hasLeft()) return;
-        // A notification tapped meanwhile opens over the home screen; signed out, it is dropped.
-        const next = this.ctx.requests.handOver();
-        void this.ctx.navigator.replace(signedIn ? { name: 'HomePage', ...(next && { next }) } : { name: 'AuthPage' });
+        // Under the app lock the home screen waits for the owner: it loads nothing before.
+        if (signedIn) this.ctx.lock.afterUnlock(() => this.handOver(true));
+        else this.handOver(false);
       });
     } else {
       this.statusText = 'Not Connected To Server';
     }
     this.redraw();
+  }
+
+  private handOver(signedIn: boolean): void {
+    if (this.hasLeft()) return;
+    // A notification tapped meanwhile opens over the home screen; signed out, it is dropped.
+    const next = this.ctx.requests.handOver();
+    void this.ctx.navigator.replace(signedIn ? { name: 'HomePage', ...(next && { next }) } : { name: 'AuthPage' });
   }
 }

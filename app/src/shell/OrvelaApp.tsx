@@ -1,11 +1,12 @@
 import { IonApp } from './ionic/app';
 import { IonNav } from './ionic/nav';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from './ionicDialogs';
 import type { IonNavNavigator } from './IonNavNavigator';
 import { LauncherPage } from './LauncherPage';
+import { LockScreen } from './LockScreen';
 import { loadPushNotice, PushNotices } from './PushNotices';
 
 interface OrvelaAppProps {
@@ -43,6 +44,11 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
     // The back action closes the top dialog, else pops, else (on the last screen) leaves the app.
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
+        // Nothing beneath the lock is within reach: the back action leaves the app, still locked.
+        if (context.lock.screen) {
+          exitApp();
+          return;
+        }
         if (dialogs.closeTop()) return;
         void navigator.pop().then((popped) => {
           if (!popped) exitApp();
@@ -51,11 +57,12 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
     };
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [navigator, dialogs, exitApp]);
+  }, [context, navigator, dialogs, exitApp]);
+  const lockScreen = useSyncExternalStore(context.lock.observe, () => context.lock.screen);
 
   return (
     <AppContextProvider value={context}>
-      <IonApp>
+      <IonApp inert={lockScreen !== undefined}>
         <IonNav
           navRef={(nav) => navigator.attach(nav)}
           root={() => <LauncherPage screen={navigator.launcher} />}
@@ -63,6 +70,7 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
         />
         <PushNotices push={context.push} requests={context.requests} />
       </IonApp>
+      {lockScreen && <LockScreen key={context.lock.lockCount} screen={lockScreen} />}
     </AppContextProvider>
   );
 }

@@ -1,0 +1,38 @@
+import { useEffect, useRef } from 'react';
+import { useAppContext } from './AppContext';
+import { ButtonWidget, useButtonColors } from './ButtonWidget';
+import { LOCK_TEXTS, LockScreenState } from './LockScreenState';
+import type { ScreenHandle } from './Navigator';
+import { useScreenState } from './useScreenState';
+
+/**
+ * Covers the whole app, its dialogs included, while it is locked. It lies outside the app's frame,
+ * which is inert meanwhile: nothing beneath can be reached, by touch, keyboard or screen reader.
+ */
+export function LockScreen({ screen }: { readonly screen: ScreenHandle }) {
+  const ctx = useAppContext();
+  const state = useScreenState(() => new LockScreenState(ctx, screen));
+  const colors = useButtonColors();
+  const cover = useRef<HTMLDivElement>(null);
+  // Whatever had the focus beneath is out of reach now.
+  useEffect(() => cover.current?.focus(), []);
+  return (
+    <div className="lock-screen" ref={cover} tabIndex={-1}>
+      <img
+        className="lock-picture"
+        src={state.pictureAddress}
+        alt=""
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+        onLoad={(e) => (e.currentTarget.style.visibility = 'visible')}
+      />
+      <p className="lock-name">{state.name}</p>
+      <p className="lock-note" role="status">
+        {state.note}
+      </p>
+      <ButtonWidget label={LOCK_TEXTS.unlock} colors={colors} onTap={() => state.unlock()} />
+      <button type="button" className="lock-password ion-activatable" onClick={() => state.loginWithPassword()}>
+        {LOCK_TEXTS.password}
+      </button>
+    </div>
+  );
+}
