@@ -70,10 +70,9 @@ export function createAppContext({ preferences, secureStorage, ownerVerification
   const logoutServices = { openPreferences, credentials, push: services.push, navigator: services.navigator, lock };
   const http = sessionGuard(services.http, logoutServices);
   const backend = { settings: services.settings, http };
-  const requests = new RequestOpener(services.navigator);
-  // From the start: a tap that starts the app comes before any screen is there to take it. The
-  // request opens once the owner has unlocked, never beneath the lock.
-  services.push.onTap((message) => lock.afterUnlock(() => requests.open(message.request)));
+  const requests = new RequestOpener(services.navigator, lock);
+  // From the start: a tap that starts the app comes before any screen is there to take it.
+  services.push.onTap((message) => requests.open(message.request));
   return {
     ...services,
     http,
