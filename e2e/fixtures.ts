@@ -1,4 +1,4 @@
-import { expect, test as base, type Browser, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test as base, type Browser, type CDPSession, type Locator, type Page, type Request } from '@playwright/test';
 import { APP_DIR, startStandIn, type RunningStandIn } from '../server/src/standIn';
 
 /** The day every journey runs on unless it asks for another: the middle of a month. */
@@ -275,3 +275,61 @@ export async function decideOn(page: Page, description: string, answer: 'Setuju'
 
 /** An 8 x 8 blue PNG, a picture the stand-in takes (it knows a picture by its first bytes). */
 export const BLUE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOQ63iKFTEMLQkAZEJiwfzHOWwAAAAASUVORK5CYII=', 'base64');
+
+/**
+ * WebAuthn takes only a domain name as its party, not an address such as 127.0.0.1: journeys of
+ * the app lock open the app on localhost, which reaches the same stand-in.
+ */
+export function onLocalhost(url: string): string {
+  return url.replace('//127.0.0.1:', '//localhost:');
+}
+
+/** Chromium's virtual authenticator, standing in for a phone's fingerprint or face sensor. */
+export interface Authenticator {
+  /** Whether the next touches verify their user (a known finger) or not. */
+  verifies(yes: boolean): Promise<void>;
+  /** The credentials it holds, each id in base64url as the app keeps it. */
+  credentialIds(): Promise<string[]>;
+  /** Takes the sensor away, as when the owner turns the screen lock off. */
+  remove(): Promise<void>;
+}
+
+/** A platform authenticator on the page's device that verifies its user, until told otherwise. */
+export async function addAuthenticator(page: Page): Promise<Authenticator> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  return {
+    async verifies(yes) {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: yes });
+    },
+    async credentialIds() {
+      const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+      return credentials.map((credential) => Buffer.from(credential.credentialId, 'base64').toString('base64url'));
+    },
+    async remove() {
+      await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+    },
+  };
+}
+
+/**
+ * Puts the app in the background and back. Headless Chromium shows every page, whatever is in
+ * front, so the page is told what a browser tells it when its tab or window is hidden or shown.
+ */
+export async function setInFront(page: Page, inFront: boolean): Promise<void> {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, inFront);
+}
+
+/** The app's own values in the preference store (localStorage on the web), by key. */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  const all = await page.evaluate(() => ({ ...localStorage }));
+  const prefix = 'CapacitorStorage.';
+  return Object.fromEntries(Object.entries(all).flatMap(([key, value]) => (key.startsWith(prefix) ? [[key.slice(prefix.length), value]] : [])));
+}

@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import type { AppLock } from '../session/AppLock';
 import { useAppContext } from './AppContext';
 import { ButtonWidget, useButtonColors } from './ButtonWidget';
 import { LOCK_TEXTS, LockScreenState } from './LockScreenState';
@@ -8,8 +9,17 @@ import { useScreenState } from './useScreenState';
 /**
  * Covers the whole app, its dialogs included, while it is locked. It lies outside the app's frame,
  * which is inert meanwhile: nothing beneath can be reached, by touch, keyboard or screen reader.
+ * It follows the lock in a component of its own: the frame above it is drawn once, as a new
+ * drawing would hand its navigation a new root.
  */
-export function LockScreen({ screen }: { readonly screen: ScreenHandle }) {
+export function LockCover({ lock, setLocked }: { readonly lock: AppLock; readonly setLocked: (locked: boolean) => void }) {
+  const screen = useSyncExternalStore(lock.observe, () => lock.screen);
+  const locked = screen !== undefined;
+  useEffect(() => setLocked(locked), [setLocked, locked]);
+  return screen && <LockScreen key={lock.lockCount} screen={screen} />;
+}
+
+function LockScreen({ screen }: { readonly screen: ScreenHandle }) {
   const ctx = useAppContext();
   const state = useScreenState(() => new LockScreenState(ctx, screen));
   const colors = useButtonColors();

@@ -1,12 +1,12 @@
 import { IonApp } from './ionic/app';
 import { IonNav } from './ionic/nav';
 import type { BackButtonEvent } from '@ionic/core/components';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from './ionicDialogs';
 import type { IonNavNavigator } from './IonNavNavigator';
 import { LauncherPage } from './LauncherPage';
-import { LockScreen } from './LockScreen';
+import { LockCover } from './LockScreen';
 import { loadPushNotice, PushNotices } from './PushNotices';
 
 interface OrvelaAppProps {
@@ -58,11 +58,15 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [context, navigator, dialogs, exitApp]);
-  const lockScreen = useSyncExternalStore(context.lock.observe, () => context.lock.screen);
+  const app = useRef<HTMLIonAppElement>(null);
+  // The frame is inert while the lock screen covers it.
+  const setLocked = useCallback((locked: boolean) => {
+    if (app.current) app.current.inert = locked;
+  }, []);
 
   return (
     <AppContextProvider value={context}>
-      <IonApp inert={lockScreen !== undefined}>
+      <IonApp ref={app}>
         <IonNav
           navRef={(nav) => navigator.attach(nav)}
           root={() => <LauncherPage screen={navigator.launcher} />}
@@ -70,7 +74,7 @@ export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppPro
         />
         <PushNotices push={context.push} requests={context.requests} />
       </IonApp>
-      {lockScreen && <LockScreen key={context.lock.lockCount} screen={lockScreen} />}
+      <LockCover lock={context.lock} setLocked={setLocked} />
     </AppContextProvider>
   );
 }
