@@ -320,9 +320,11 @@ export async function addAuthenticator(page: Page): Promise<Authenticator> {
  * front, so the page is told what a browser tells it when its tab or window is hidden or shown.
  */
 export async function setInFront(page: Page, inFront: boolean): Promise<void> {
+  // Values, not getters: tsx, which runs the screenshot script, would name a getter with a helper
+  // the page does not have.
   await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (visible ? 'visible' : 'hidden') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: visible ? 'visible' : 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: !visible });
     document.dispatchEvent(new Event('visibilitychange'));
   }, inFront);
 }
