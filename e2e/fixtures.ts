@@ -1,4 +1,4 @@
-import { expect, test as base, type Browser, type CDPSession, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test as base, type Browser, type Locator, type Page, type Request } from '@playwright/test';
 import { APP_DIR, startStandIn, type RunningStandIn } from '../server/src/standIn';
 
 /** The day every journey runs on unless it asks for another: the middle of a month. */
@@ -296,7 +296,7 @@ export interface Authenticator {
 
 /** A platform authenticator on the page's device that verifies its user, until told otherwise. */
 export async function addAuthenticator(page: Page): Promise<Authenticator> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
     options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
@@ -331,7 +331,7 @@ export async function setInFront(page: Page, inFront: boolean): Promise<void> {
 
 /** The app's own values in the preference store (localStorage on the web), by key. */
 export async function storedPreferences(page: Page): Promise<Record<string, string>> {
-  const all = await page.evaluate(() => ({ ...localStorage }));
+  const all = await page.evaluate(() => Object.keys(localStorage).map((key): [string, string] => [key, localStorage.getItem(key) ?? '']));
   const prefix = 'CapacitorStorage.';
-  return Object.fromEntries(Object.entries(all).flatMap(([key, value]) => (key.startsWith(prefix) ? [[key.slice(prefix.length), value]] : [])));
+  return Object.fromEntries(all.flatMap(([key, value]) => (key.startsWith(prefix) ? [[key.slice(prefix.length), value]] : [])));
 }

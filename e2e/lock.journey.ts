@@ -105,7 +105,7 @@ test.describe('ways past the lock that end on the login screen, with nothing kep
   for (const { way, take } of [
     {
       way: 'three failed verifications',
-      async take(page, authenticator) {
+      take: async (page, authenticator) => {
         await authenticator.verifies(false);
         await restart(page);
         const button = lockScreen(page).getByRole('button', { name: UNLOCK });
@@ -118,14 +118,14 @@ test.describe('ways past the lock that end on the login screen, with nothing kep
     },
     {
       way: '"Login dengan password"',
-      async take(page) {
+      take: async (page) => {
         await restart(page);
         await lockScreen(page).getByRole('button', { name: 'Login dengan password' }).click();
       },
     },
     {
       way: 'a device that no longer verifies anyone',
-      async take(page, authenticator) {
+      take: async (page, authenticator) => {
         await authenticator.remove();
         await page.goto('/');
       },

@@ -113,10 +113,9 @@ describe('a notification tapped while the launcher is up', () => {
 describe('the launcher under the app lock', () => {
   const LOCKED = { slogin: true, nik: '1001', kunci_aplikasi: 'key-1001' };
 
-  /** The app started with the lock on: the launcher runs its steps beneath the lock screen. */
+  /** The app started with the lock on: the launcher starts the lock and runs its steps beneath. */
   async function openLocked() {
     const t = makeTestContext('http://127.0.0.1:9', { stored: LOCKED });
-    t.ctx.lock.start();
     const state = new LauncherState(t.ctx, t.navigator.top);
     state.open();
     await settle();

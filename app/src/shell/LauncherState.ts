@@ -9,6 +9,9 @@ export class LauncherState extends ScreenState {
   statusText = 'Connecting To Server...';
 
   protected opening(): void {
+    // The app's start: with the lock on, a kept session shows nothing until it is unlocked. It
+    // looks at the store as the launcher opens it, not before: the takeover waits for neither.
+    this.ctx.lock.start();
     void this.showVersion();
     void this.startLaunching();
   }

@@ -66,8 +66,6 @@ export async function start(settingsRequest: Promise<Response>): Promise<void> {
     ownerVerification: platform.ownerVerification,
     activity: platform.activity,
   });
-  // Before the first screen: a kept session with the lock on shows nothing until it is unlocked.
-  context.lock.start();
 
   const root = document.getElementById('root');
   if (!root) return;
