@@ -188,7 +188,7 @@ export async function standInLoad(): Promise<StandInLoad> {
   const now = new Date();
   const { db } = await openDataFolder(dataDir, now, {});
   seedManyRequests({ db }, now);
-  // A NIK may have five tries under way at once: one account per client keeps every sign-in within that.
+  // The tries at one NIK are checked one after the other: one account per client keeps the sign-ins from waiting for each other.
   const copyOfBudi = db.prepare<[string]>(`
     INSERT INTO employees (nik, password_hash, nama_pegawai, noabsen, id_jabatan, id_area, id_subarea, id_kabag, id_kasubag, golongan, tgl_lahir)
     SELECT ?, password_hash, nama_pegawai, noabsen, id_jabatan, id_area, id_subarea, id_kabag, id_kasubag, golongan, tgl_lahir

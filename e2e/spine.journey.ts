@@ -8,6 +8,16 @@ test('first start, a failed login, a login, employee data, logout', async ({ pag
   await page.clock.fastForward(4_000);
   await expect(page.getByText('Welcome Back')).toBeVisible();
 
+  // The password shows in clear only from a tap on the eye to the next.
+  const password = page.getByPlaceholder('Passsword', { exact: true });
+  await password.fill('salah');
+  await expect(password).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Tampilkan password' }).click();
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(password).toHaveValue('salah');
+  await page.getByRole('button', { name: 'Sembunyikan password' }).click();
+  await expect(password).toHaveAttribute('type', 'password');
+
   // "Loading..." lasts 3 seconds of the app's clock, which stands still from the login call on
   // and then moves a frame at a time: the alert opens while the overlay is up, however slow the
   // machine, and must open above it, so that it can be closed at once.

@@ -1,10 +1,11 @@
 import { readdirSync } from 'node:fs';
-import type { Socket } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession } from './sessions';
+import { monthOf } from './dates';
+import { Sessions } from './sessions';
 import { startStandIn, type RunningStandIn } from './standIn';
 import type { TimeLimits } from './app';
-import { openSocket, send, signIn, uploadStart } from './testing/client';
+import { BOUNDARY, openSocket, send, signIn, uploadStart } from './testing/client';
 
 function employeeId(db: RunningStandIn['db'], nik: string): number {
   const row = db.prepare<[string], { id_users: number }>('SELECT id_users FROM employees WHERE nik = ?').get(nik);
@@ -56,6 +57,59 @@ describe('error answers never repeat the request', () => {
   });
 });
 
+describe('the password column', () => {
+  let standIn: RunningStandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+
+  it('is in no answer of any call', async () => {
+    const hashes = standIn.db.prepare<[], string>('SELECT password_hash FROM employees').pluck().all();
+    // The salt and the key each: a hash written out in any other shape still holds them.
+    const secrets = hashes.flatMap((hash) => hash.split('$').slice(-2));
+    const bodies: string[] = [];
+    const refused: string[] = [];
+    for (const nik of ['1003', '1004', '1006']) {
+      const signedIn = await send(standIn.url, { path: `/zentavi/api/loginusernew?${new URLSearchParams({ username: nik, password: `demo${nik}` })}` });
+      bodies.push(signedIn.body);
+      const token = String((JSON.parse(signedIn.body) as { api_token?: unknown }).api_token);
+      const hr = (path: string, query: Record<string, string> = {}) => `/zentavi/api/${path}?${new URLSearchParams({ username: nik, api_token: token, ...query })}`;
+      const asset = (path: string, query: Record<string, string> = {}) => `/zentavi/api/${path}?${new URLSearchParams({ api_token: standIn.tokens.assetServiceToken, ...query })}`;
+      const report = (path: string, query: Record<string, string> = {}) => `/pms/api/${path}?${new URLSearchParams({ username: nik, api_token: standIn.tokens.reportServiceToken, ...query })}`;
+      const page = (path: string, query: Record<string, string> = {}) => `/zentavi/api/${path}?${new URLSearchParams({ ...query, api_token: token })}`;
+      const paths = [
+        hr('getpresensimonthly'),
+        ...['getmetaabsenunapproved', 'getmetaabsenapproved', 'getmetaabsenrejected', 'getmbuserunapproved', 'getmbuserapproved', 'getmbuserrejected'].map((list) =>
+          hr(list, { monthrightnow: monthOf(new Date()) }),
+        ),
+        hr('getsubareanew', { id_area: '10' }),
+        hr('fungsigetopsiabsen'),
+        asset('getlokasiassetkandir'),
+        asset('getassetkandirbylokasi', { id: 'Gudang' }),
+        asset('getassetkandirbyid', { id: 'KD-0001' }),
+        ...['fungsiopsistatus', 'fungsiopsilokasi', 'fungsiopsikategori'].map((options) => asset(options)),
+        report('getdataarearaport'),
+        report('getdatakarpimnew', { area: '1' }),
+        report('getdatakarpimbyniknew', { nikkry: '2001' }),
+        report('getdatanilairawnew'),
+        page('homedashboard/'),
+        // Rina (1006) has every access flag: the other pages are hers to see.
+        ...(nik === '1006' ? [page('lemburdashboard/'), page('asset/pemilikasset', { id: nik }), page('agenda_direksi/', { id: nik })] : []),
+        '/settings.json',
+      ];
+      for (const path of paths) {
+        const answer = await send(standIn.url, { path });
+        bodies.push(answer.body);
+        if (answer.status !== 200) refused.push(path);
+      }
+    }
+    expect(bodies.filter((body) => secrets.some((secret) => body.includes(secret)))).toEqual([]);
+    // Every call answered: a refusal would hold nothing either.
+    expect(refused).toEqual([]);
+  });
+});
+
 describe('a client that stalls is cut off and leaves no file behind', () => {
   interface Case {
     readonly name: string;
@@ -86,13 +140,68 @@ describe('a client that stalls is cut off and leaves no file behind', () => {
     const standIn = await startStandIn({ timeLimits: limits });
     try {
       // Straight into the database: a sign-in's password hash can outlast so short an idle limit on a busy machine.
-      const token = openSession(standIn.db, employeeId(standIn.db, '1001'), new Date());
+      const token = new Sessions(standIn.db, () => new Date()).open(employeeId(standIn.db, '1001'));
       const { socket, closed } = await openSocket(standIn.url);
       stall(socket, uploadStart('1001', token));
       if (filing) await expect.poll(() => readdirSync(standIn.evidenceDir), { interval: 20 }).toHaveLength(1);
 
       await closed;
       await expect.poll(() => readdirSync(standIn.evidenceDir), { interval: 20 }).toEqual([]);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
+
+describe('an upload is read no further than its limit', () => {
+  const MiB = 1024 * 1024;
+  /** What the socket buffers on both sides may hold beyond what the server has read. */
+  const IN_FLIGHT = 16 * MiB;
+
+  /**
+   * Sends the head, then data as fast as the server takes it, until the server closes the
+   * connection or `cap` bytes are out: how much went out, and what came back.
+   */
+  async function pushUntilClosed(url: string, head: string, chunked: boolean, cap: number): Promise<{ written: number; answer: string }> {
+    const { hostname, port } = new URL(url);
+    const socket = connect(Number(port), hostname);
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.on('error', () => undefined);
+    await new Promise<void>((resolve) => socket.once('connect', resolve));
+    socket.write(head);
+    const data = Buffer.alloc(256 * 1024, 0x41);
+    const chunk = chunked ? Buffer.concat([Buffer.from(`${data.length.toString(16)}\r\n`), data, Buffer.from('\r\n')]) : data;
+    let written = 0;
+    while (!socket.destroyed && written < cap) {
+      written += data.length;
+      if (!socket.write(chunk)) await Promise.race([new Promise((resolve) => socket.once('drain', resolve)), closed]);
+    }
+    socket.destroy();
+    await closed;
+    return { written, answer };
+  }
+
+  it.each([
+    { route: 'fungsichangeimagenew', field: 'file', limit: 20 * MiB, declared: 'Content-Length: 53687091200', mostSent: IN_FLIGHT },
+    { route: 'fungsichangeimagenew', field: 'file', limit: 20 * MiB, declared: 'Transfer-Encoding: chunked', mostSent: 20 * MiB + IN_FLIGHT },
+    { route: 'fungsiaddplannernew', field: 'file', limit: 10 * MiB, declared: 'Content-Length: 53687091200', mostSent: IN_FLIGHT },
+    { route: 'fungsiaddplannernew', field: 'file', limit: 10 * MiB, declared: 'Transfer-Encoding: chunked', mostSent: 10 * MiB + IN_FLIGHT },
+  ])('$route with "$declared" is answered 413 and cut off', { timeout: 20_000 }, async ({ route, field, limit, declared, mostSent }) => {
+    const standIn = await startStandIn();
+    try {
+      const token = new Sessions(standIn.db, () => new Date()).open(employeeId(standIn.db, '1001'));
+      const query = new URLSearchParams({ username: '1001', api_token: token });
+      const part = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${field}"; filename="besar.png"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+      const chunked = declared.startsWith('Transfer-Encoding');
+      const head =
+        `POST /zentavi/api/${route}?${query} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\n${declared}\r\n\r\n` +
+        (chunked ? `${part.length.toString(16)}\r\n${part}\r\n` : part);
+      const { written, answer } = await pushUntilClosed(standIn.url, head, chunked, limit + 4 * IN_FLIGHT);
+      expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+      expect(written).toBeLessThan(mostSent);
+      await expect.poll(() => [...readdirSync(standIn.evidenceDir), ...readdirSync(standIn.pictureDir).filter((name) => name.startsWith('.'))], { interval: 20 }).toEqual([]);
     } finally {
       await standIn.close();
     }

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
+import { setTimeout as wait } from 'node:timers/promises';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
@@ -8,13 +9,15 @@ import type { ServiceTokens } from './database';
 import { queryFits, type Clock } from './http';
 import { PushHub, requestEvents } from './push';
 import { ReadPool } from './readPool';
-import { accountRoutes, type SignInLimits } from './routes/account';
+import { accountRoutes } from './routes/account';
 import { assetRoutes } from './routes/assets';
 import { pageRoutes } from './routes/pages';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes, type PushLimits } from './routes/push';
 import { reportRoutes } from './routes/report';
 import { KINDS, requestRoutes } from './routes/requests';
+import { Sessions } from './sessions';
+import type { SignInLimits } from './throttle';
 
 /** How long a client may take; a client that stalls must not hold a socket, a file or a half-written upload. */
 export interface TimeLimits {
@@ -38,6 +41,10 @@ export interface StandInOptions {
   /** The built app; served at "/" when it exists. */
   readonly appDir?: string;
   readonly clock?: Clock;
+  /** Waits on the server's clock: tests that move the clock pass one that moves it. */
+  readonly wait?: (ms: number) => Promise<void>;
+  /** Days a session lasts without being used. */
+  readonly sessionIdleDays?: number;
   readonly timeLimits?: Partial<TimeLimits>;
   readonly signInLimits?: Partial<SignInLimits>;
   readonly pushLimits?: Partial<PushLimits>;
@@ -93,16 +100,17 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     done(null, payload);
   });
 
-  await accountRoutes(app, options.db, clock, options.signInLimits);
+  const sessions = new Sessions(options.db, clock, options.sessionIdleDays);
+  await accountRoutes(app, options.db, sessions, clock, { limits: options.signInLimits, wait: options.wait ?? ((ms) => wait(ms)) });
   const push = new PushHub();
-  pushRoutes(app, options.db, push, options.pushLimits);
+  pushRoutes(app, sessions, push, options.pushLimits);
   // The answers that grow with the data (a month of requests, a location of assets, a unit's
   // employees and scores) are read here, off the event loop.
   const readers = new ReadPool(options.db.name);
   app.addHook('onClose', () => readers.close());
-  await requestRoutes(app, options.db, readers, clock, options.evidenceDir, requestEvents(options.db, push, KINDS));
-  await profileRoutes(app, options.db, options.pictureDir);
-  pageRoutes(app, options.db, readers, clock);
+  await requestRoutes(app, options.db, sessions, readers, clock, options.evidenceDir, requestEvents(options.db, push, KINDS));
+  await profileRoutes(app, options.db, sessions, options.pictureDir);
+  pageRoutes(app, options.db, sessions, readers, clock);
   await reportRoutes(app, options.db, readers, options.tokens);
   await assetRoutes(app, options.db, readers, options.tokens.assetServiceToken, clock);
 
@@ -112,8 +120,6 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     return reply.send({ hrBaseUrl: origin, pmsBaseUrl: origin, ...options.tokens });
   });
 
-  // Dot files are pictures still arriving, not yet known to be pictures.
-  await app.register(fastifyStatic, { root: options.pictureDir, prefix: '/zentavi/public/profil/', decorateReply: false, dotfiles: 'ignore' });
   if (options.appDir && existsSync(options.appDir)) {
     await app.register(fastifyStatic, { root: options.appDir, prefix: '/', decorateReply: false });
   }

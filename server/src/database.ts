@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { seedAssets } from './assetSeed';
@@ -18,6 +18,18 @@ function randomToken(length: number, alphabet: string): string {
 }
 
 const LETTERS_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/**
+ * Removes what uploads cut off by a crash left: evidence files that no stored request names (one
+ * is written before its request is stored) and pictures still arriving or being checked, which
+ * have dot names until they are kept.
+ */
+function removeCutOffUploads(db: Database.Database, evidenceDir: string, pictureDir: string): void {
+  const named = new Set(db.prepare<[], string>('SELECT file_name FROM requests WHERE file_name IS NOT NULL').pluck().all());
+  for (const name of readdirSync(evidenceDir)) if (!named.has(name)) rmSync(join(evidenceDir, name), { force: true });
+  if (!existsSync(pictureDir)) return;
+  for (const name of readdirSync(pictureDir)) if (name.startsWith('.')) rmSync(join(pictureDir, name), { force: true });
+}
 
 /**
  * Opens the data folder's database, creating and seeding it on first use: schema, demo data,
@@ -49,6 +61,7 @@ export async function openDataFolder(
   // Made on every start, not only on the first: data folders from before filings had evidence lack it.
   const evidenceDir = join(dataDir, 'evidence');
   mkdirSync(evidenceDir, { recursive: true });
+  removeCutOffUploads(db, evidenceDir, pictureDir);
   const setting = db.prepare<[string], { value: string }>('SELECT value FROM server_settings WHERE key = ?');
   const keep = db.prepare<[string, string]>('INSERT OR REPLACE INTO server_settings (key, value) VALUES (?, ?)');
   const token = (key: keyof ServiceTokens, envName: string, make: () => string): string => {

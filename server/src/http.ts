@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sessionEmployee, sessionKey, type SessionKey } from './sessions';
+import { sessionKey, type SessionKey, type Sessions } from './sessions';
 
 export type Clock = () => Date;
 
@@ -59,9 +58,26 @@ export function refuseSession(reply: FastifyReply): FastifyReply {
  * The employee behind "username" and "api_token"; a pair that does not belong together is
  * refused before anything is read.
  */
-export function requireSession(db: Database, req: FastifyRequest, reply: FastifyReply): number | undefined {
+export function requireSession(sessions: Sessions, req: FastifyRequest, reply: FastifyReply): number | undefined {
   const key = sessionOf(req);
-  const id = key && sessionEmployee(db, key);
+  const id = key && sessions.employee(key);
   if (id === undefined) void refuseSession(reply);
   return id;
+}
+
+/** Room in a multipart body beyond its file for the part's headers and boundaries. */
+const MULTIPART_OVERHEAD_BYTES = 64 * 1024;
+
+/** Whether the request says its body is longer than a file of `fileBytes` and what a form sends with it. */
+export function declaresMore(req: FastifyRequest, fileBytes: number): boolean {
+  return Number(req.headers['content-length'] ?? 0) > fileBytes + MULTIPART_OVERHEAD_BYTES;
+}
+
+/**
+ * Refuses an upload whose body has not been read to its end, and closes the connection once the
+ * answer is out: kept open for another request, it would first have to read the rest of the body,
+ * however large that was said to be.
+ */
+export function refuseUnread(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).header('connection', 'close').send({ message });
 }

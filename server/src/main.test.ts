@@ -73,13 +73,61 @@ describe('the server started as npm start runs it', () => {
     expect(readdirSync(evidence)).toEqual([]);
   });
 
-  /** The threads of the process that serves: the last of the chain tsx and the pool sizing start. */
-  function serverThreads(pid: number): number {
-    const children = (id: number) => readFileSync(`/proc/${id}/task/${id}/children`, 'utf8').trim().split(' ').filter(Boolean).map(Number);
+  const children = (id: number) => readFileSync(`/proc/${id}/task/${id}/children`, 'utf8').trim().split(' ').filter(Boolean).map(Number);
+
+  /** The process that serves: the last of the chain the pool sizing starts. */
+  function servingProcess(pid: number): number {
     let server = pid;
     for (let next = children(server); next.length > 0; next = children(server)) server = next[0] ?? server;
-    return readdirSync(`/proc/${server}/task`).length;
+    return server;
   }
+
+  const serverThreads = (pid: number) => readdirSync(`/proc/${servingProcess(pid)}/task`).length;
+
+  it.skipIf(!existsSync('/proc/self/task'))('stops serving when the process npm start runs is killed outright', { timeout: 60_000 }, async () => {
+    const server = startServer();
+    const url = await server.url;
+    const serving = servingProcess(server.child.pid ?? 0);
+    expect(serving).not.toBe(server.child.pid);
+    server.child.kill('SIGKILL');
+    try {
+      await expect.poll(() => accepts(url), { interval: 50, timeout: 15_000 }).toBe(false);
+      await expect.poll(() => existsSync(`/proc/${serving}`), { interval: 50, timeout: 15_000 }).toBe(false);
+    } finally {
+      // Left behind only when the test fails: it must not outlive the test too.
+      if (existsSync(`/proc/${serving}`)) process.kill(serving, 'SIGKILL');
+    }
+  });
+
+  it('removes at start what uploads cut off by a kill left, and keeps what was stored', { timeout: 60_000 }, async () => {
+    const server = startServer();
+    const url = await server.url;
+    const token = (await signIn(url, '1001', 'demo1001')) ?? '';
+    const form = new FormData();
+    const fields = { id_user: '1', nik: '1001', tgl_mulai: '2030-05-20', tgl_akhir: '2030-05-20', area: '10', subarea: '11', status: '3', statuscuti: '', keterangan: 'Rapat', opsiapproval: '3,7' };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append('file', new Blob(['%PDF-1.4 surat tugas']), 'surat.pdf');
+    const filed = await fetch(`${url}/zentavi/api/fungsiaddplannernew?${new URLSearchParams({ username: '1001', api_token: token })}`, { method: 'POST', body: form });
+    expect(await filed.json()).toEqual({ message: 'Success' });
+    const evidence = join(server.dataDir, 'evidence');
+    const pictures = join(server.dataDir, 'profil');
+    const stored = readdirSync(evidence);
+
+    // An evidence file and a picture, each half sent when everything is killed.
+    const picture = uploadStart('1001', token);
+    const pictureHead = picture.head.replace('fungsiaddplannernew', 'fungsichangeimagenew');
+    for (const start of [picture.head + picture.fileStart, pictureHead + picture.fileStart]) (await openSocket(url)).socket.write(start + 'A'.repeat(10_000));
+    await expect.poll(() => readdirSync(evidence), { interval: 20 }).toHaveLength(2);
+    await expect.poll(() => readdirSync(pictures).filter((name) => name.startsWith('.')), { interval: 20 }).toHaveLength(1);
+    process.kill(-(server.child.pid ?? 0), 'SIGKILL');
+    await server.exited;
+
+    const again = { ...startMain(server.dataDir), dataDir: server.dataDir };
+    started.push(again);
+    await again.url;
+    expect(readdirSync(evidence)).toEqual(stored);
+    expect(readdirSync(pictures).filter((name) => name.startsWith('.'))).toEqual([]);
+  });
 
   const parallelism = availableParallelism();
   it.skipIf(!existsSync('/proc/self/task') || parallelism <= 4)('hashes on a thread pool as wide as the machine', { timeout: 60_000 }, async () => {

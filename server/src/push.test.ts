@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PushHub, type PushNote } from './push';
 import { pushRoutes } from './routes/push';
+import { Sessions } from './sessions';
 import { startStandIn, type RunningStandIn } from './standIn';
 import { signIn } from './testing/client';
 
@@ -26,9 +27,9 @@ interface Stream {
   readonly answer: IncomingMessage;
 }
 
-/** A client of the topic stream that keeps what it is sent, as the app's EventSource would. */
-function openStream(base: string, nik: string, token: string): Promise<Stream> {
-  const query = new URLSearchParams({ username: nik, api_token: token });
+/** A client of the topic stream that keeps what it is sent, as the app's EventSource would; `more` goes into the address too. */
+function openStream(base: string, nik: string, token: string, more: readonly [string, string][] = []): Promise<Stream> {
+  const query = new URLSearchParams([['username', nik], ['api_token', token], ...more]);
   return new Promise((resolve, reject) => {
     get(`${base}/orvela/push/stream?${query}`, (answer) => {
       const notes: v.InferOutput<typeof NOTE>[] = [];
@@ -54,6 +55,14 @@ function openStream(base: string, nik: string, token: string): Promise<Stream> {
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Agus (1003), with the session of `head`, approves one of Budi's pending requests, which tells Budi; its id. */
+async function approveBudis(standIn: RunningStandIn, head: string | undefined): Promise<string> {
+  const pending = standIn.db.prepare<[], { id: number }>('SELECT id_ma AS id FROM requests WHERE id_user = 1 AND approved_status IS NULL LIMIT 1').get();
+  const query = new URLSearchParams({ username: '1003', api_token: head ?? '', idmeta: String(pending?.id) });
+  expect((await fetch(`${standIn.url}/zentavi/api/approvemetaabsenmobilenew?${query}`)).status).toBe(200);
+  return String(pending?.id);
+}
 
 describe('who is told what', () => {
   // Budi (1001) is headed by Agus (1003, section) and Siti (1002, sub-section); Hendra (1007)
@@ -95,6 +104,14 @@ describe('who is told what', () => {
     return { status, told: { '1001': since('1001'), '1002': since('1002'), '1003': since('1003'), '1007': since('1007') } };
   }
 
+  /** Budi files a day of duty, with Agus (1003) and Hendra (1007) as its heads. */
+  function fileDuty(day: string): Promise<Response> {
+    const form = new FormData();
+    const fields = { id_user: '1', nik: '1001', tgl_mulai: day, tgl_akhir: day, area: '10', subarea: '11', status: '3', statuscuti: '', keterangan: 'Rapat', opsiapproval: '3,7' };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    return fetch(api('fungsiaddplannernew', '1001'), { method: 'POST', body: form });
+  }
+
   const nobody: Record<Nik, PushNote[]> = { '1001': [], '1002': [], '1003': [], '1007': [] };
 
   it.each<[string, number | null, Nik, string, string, PushNote['tab']]>([
@@ -116,21 +133,30 @@ describe('who is told what', () => {
   });
 
   it('tells the two heads a filing names, and nobody else', async () => {
-    const form = new FormData();
-    const fields = { id_user: '1', nik: '1001', tgl_mulai: '2030-05-20', tgl_akhir: '2030-05-20', area: '10', subarea: '11', status: '3', statuscuti: '', keterangan: 'Rapat', opsiapproval: '3,7' };
-    for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    const { told } = await toldWhile(() => fetch(api('fungsiaddplannernew', '1001'), { method: 'POST', body: form }));
+    const { told } = await toldWhile(() => fileDuty('2030-05-20'));
     const id = standIn.db.prepare<[], { id: number }>('SELECT MAX(id_ma) AS id FROM requests').get()?.id;
     const note: PushNote = { title: 'Pengajuan baru', body: 'Budi Santoso mengajukan DINAS tanggal 2030-05-20.', id: String(id), list: 'approval', tab: 'unapprove', month: '2030-05' };
     expect(told).toEqual({ ...nobody, '1003': [note], '1007': [note] });
   });
 
-  it.each<[string, string, () => string]>([
-    ['another employee’s token', '1001', () => tokens.get('1002') ?? ''],
-    ['no session at all', '1001', () => '-'],
-    ['a topic nobody signed in to', '9999', () => tokens.get('1001') ?? ''],
-  ])('refuses a stream opened with %s', async (_name, nik, token) => {
-    const stream = await openStream(standIn.url, nik, token());
+  it('takes its employee from "username" alone, whatever else the address names', async () => {
+    const mine = await Promise.all(
+      [[['topic', '1003']], [['id', '1003'], ['nik', '1003']]].map((more) => openStream(standIn.url, '1001', tokens.get('1001') ?? '', more as [string, string][])),
+    );
+    // Agus (1003) is told of the filing; Budi, the one the streams belong to, of the decision.
+    expect((await toldWhile(() => fileDuty('2030-05-21'))).told['1003']).toHaveLength(1);
+    const id = addRequest();
+    expect((await toldWhile(() => fetch(api('approvemetaabsenmobilenew', '1002', { idmeta: String(id) })))).status).toBe(200);
+    for (const stream of mine) expect(stream.notes.map((note) => note.id)).toEqual([String(id)]);
+  });
+
+  it.each<[string, string, () => string, [string, string][]]>([
+    ['another employee’s token', '1001', () => tokens.get('1002') ?? '', []],
+    ['no session at all', '1001', () => '-', []],
+    ['a topic nobody signed in to', '9999', () => tokens.get('1001') ?? '', []],
+    ['a second "username"', '1001', () => tokens.get('1001') ?? '', [['username', '1003']]],
+  ])('refuses a stream opened with %s', async (_name, nik, token, more) => {
+    const stream = await openStream(standIn.url, nik, token(), more);
     expect(stream.status).toBe(401);
     expect(stream.answer.headers['content-type']).not.toContain('text/event-stream');
   });
@@ -145,10 +171,39 @@ describe('the stream stays up while the app is open', () => {
       // Opened from wherever the app is served, as its other calls are.
       expect(stream.answer.headers['access-control-allow-origin']).toBe('*');
       await pause(1_000);
-      const pending = standIn.db.prepare<[], { id: number }>('SELECT id_ma AS id FROM requests WHERE id_user = 1 AND approved_status IS NULL LIMIT 1').get();
-      const query = new URLSearchParams({ username: '1003', api_token: head ?? '', idmeta: String(pending?.id) });
-      expect((await fetch(`${standIn.url}/zentavi/api/approvemetaabsenmobilenew?${query}`)).status).toBe(200);
-      await expect.poll(() => stream.notes.map((note) => note.id)).toEqual([String(pending?.id)]);
+      const approved = await approveBudis(standIn, head);
+      await expect.poll(() => stream.notes.map((note) => note.id)).toEqual([approved]);
+    } finally {
+      await standIn.close();
+    }
+  });
+
+  it('ends the moment its session ends elsewhere, and only that stream', async () => {
+    const standIn = await startStandIn({ clock: () => NOW });
+    try {
+      const [kept, ended, head] = [await signIn(standIn.url, '1001', 'demo1001'), await signIn(standIn.url, '1001', 'demo1001'), await signIn(standIn.url, '1003', 'demo1003')];
+      const [keptStream, endedStream] = [await openStream(standIn.url, '1001', kept ?? ''), await openStream(standIn.url, '1001', ended ?? '')];
+      const change = new URLSearchParams({ username: '1001', api_token: kept ?? '', newpassword: 'rahasia-baru' });
+      expect((await fetch(`${standIn.url}/zentavi/api/editpasswordmobile?${change}`)).status).toBe(200);
+      expect(await endedStream.ended).toBe('end');
+
+      const approved = await approveBudis(standIn, head);
+      await expect.poll(() => keptStream.notes.map((note) => note.id)).toEqual([approved]);
+      expect(endedStream.notes).toEqual([]);
+    } finally {
+      await standIn.close();
+    }
+  });
+
+  it('ends, unfed, once its session has gone a month unused', async () => {
+    let now = NOW.getTime();
+    const standIn = await startStandIn({ clock: () => new Date(now) });
+    try {
+      const stream = await openStream(standIn.url, '1001', (await signIn(standIn.url, '1001', 'demo1001')) ?? '');
+      now += 30 * 24 * 60 * 60_000;
+      await approveBudis(standIn, await signIn(standIn.url, '1003', 'demo1003'));
+      expect(await stream.ended).toBe('end');
+      expect(stream.notes).toEqual([]);
     } finally {
       await standIn.close();
     }
@@ -168,7 +223,7 @@ describe('the stream stays up while the app is open', () => {
     const standIn = await startStandIn({ clock: () => NOW });
     const hub = new PushHub();
     const app = Fastify();
-    pushRoutes(app, standIn.db, hub, { maxUnreadBytes: 256 * 1024 });
+    pushRoutes(app, new Sessions(standIn.db, () => NOW), hub, { maxUnreadBytes: 256 * 1024 });
     const url = await app.listen({ host: '127.0.0.1', port: 0 });
     try {
       const stream = await openStream(url, '1001', (await signIn(standIn.url, '1001', 'demo1001')) ?? '');

@@ -73,7 +73,8 @@ CREATE TABLE IF NOT EXISTS employees (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   id_users INTEGER NOT NULL REFERENCES employees (id_users),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS attendance_monthly (
   id_users INTEGER NOT NULL REFERENCES employees (id_users),
@@ -142,8 +143,18 @@ const RECOUNT = `
     UNION ALL SELECT id_kasubag, 'kasubag', substr(tgl_mulai, 1, 7), COALESCE(approved_status, -1) FROM requests WHERE id_kasubag <> id_kabag
   ) GROUP BY viewer, role, bulan, state;`;
 
+/** Data folders from before sessions ran out lack the time of their last use: it is taken to be their start. */
+function addSessionUse(db: Database): void {
+  const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('sessions')").all();
+  if (columns.some((column) => column.name === 'last_used_at')) return;
+  db.exec(`
+    ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+    UPDATE sessions SET last_used_at = created_at;`);
+}
+
 export function createSchema(db: Database): void {
   db.exec(SCHEMA);
+  addSessionUse(db);
   createPagesSchema(db);
   createReportSchema(db);
   createAssetSchema(db);

@@ -1,15 +1,21 @@
 import { buildStandIn, closeStandIn } from './app';
 import { openDataFolder } from './database';
 import { DEMO_ACCOUNTS } from './seed';
+import { SESSION_IDLE_DAYS as DEFAULT_SESSION_IDLE_DAYS } from './sessions';
 import { APP_DIR } from './standIn';
 
 const DATA_DIR = process.env.ORVELA_DATA_DIR ?? new URL('../data/', import.meta.url).pathname;
 const PREFERRED_PORT = Number(process.env.PORT ?? 8080);
 /** How long requests still open at Ctrl+C may take to finish. */
 const GRACE_MS = Number(process.env.ORVELA_SHUTDOWN_GRACE_MS ?? 5_000);
+const SESSION_IDLE_DAYS = Number(process.env.ORVELA_SESSION_IDLE_DAYS ?? DEFAULT_SESSION_IDLE_DAYS);
+if (!(SESSION_IDLE_DAYS > 0)) {
+  console.error('ORVELA_SESSION_IDLE_DAYS must be a number of days above 0.');
+  process.exit(1);
+}
 
 const { db, tokens, pictureDir, evidenceDir } = await openDataFolder(DATA_DIR, new Date());
-const app = await buildStandIn({ db, tokens, pictureDir, evidenceDir, appDir: APP_DIR });
+const app = await buildStandIn({ db, tokens, pictureDir, evidenceDir, appDir: APP_DIR, sessionIdleDays: SESSION_IDLE_DAYS });
 
 let url: string;
 try {
@@ -39,3 +45,5 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by main.ts, with a channel to it: the channel closes when that process ends, even by SIGKILL.
+process.on('disconnect', stop);

@@ -23,7 +23,7 @@ const CLOSE_GRACE_MS = 1_000;
 
 /** A stand-in on a free loopback port with a fresh database, for one test run. */
 export async function startStandIn(
-  options: Pick<StandInOptions, 'clock' | 'appDir' | 'timeLimits' | 'signInLimits' | 'pushLimits'> = {},
+  options: Pick<StandInOptions, 'clock' | 'wait' | 'sessionIdleDays' | 'appDir' | 'timeLimits' | 'signInLimits' | 'pushLimits'> = {},
 ): Promise<RunningStandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvela-'));
   const clock = options.clock ?? (() => new Date());

@@ -4,21 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { monthOf } from '../dates';
 import { hashPassword, verifyPassword } from '../passwords';
 import { countInList } from '../requestLists';
-import { openSession, SESSION_EMPLOYEE, type SessionKey } from '../sessions';
+import type { Sessions } from '../sessions';
 import { refuseSession, sessionOf, type Clock } from '../http';
-import { TryCounter, type ThrottleRule } from '../throttle';
-
-export interface SignInLimits {
-  readonly perNik: ThrottleRule;
-  /** Wider than per NIK: one address may be a whole office behind one router. */
-  readonly perAddress: ThrottleRule;
-}
-
-const FIFTEEN_MINUTES = 15 * 60_000;
-const SIGN_IN_LIMITS: SignInLimits = {
-  perNik: { tries: 5, windowMs: FIFTEEN_MINUTES },
-  perAddress: { tries: 20, windowMs: FIFTEEN_MINUTES },
-};
+import { SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from '../throttle';
 
 interface Profile {
   id_users: number;
@@ -84,11 +72,10 @@ const fields = Object.entries(MONTHLY_FIELDS);
 /** As a row, for the sign-in's answer. */
 const MONTHLY = monthlyOf(fields.map(([name, sql]) => `${sql} AS ${name}`).join(', '), '@viewer');
 /**
- * As the JSON of the counters' answer, for the session's employee. The app asks for these more
- * often than for anything else: one statement checks the session and reads, in one transaction,
- * and SQLite writes the JSON, rather than a row object being built only to be written out.
+ * As the JSON of the counters' answer. The app asks for these more often than for anything else:
+ * SQLite writes the JSON, rather than a row object being built only to be written out.
  */
-const MONTHLY_JSON = monthlyOf(`json_object(${fields.map(([name, sql]) => `'${name}', ${sql}`).join(', ')})`, SESSION_EMPLOYEE);
+const MONTHLY_JSON = monthlyOf(`json_object(${fields.map(([name, sql]) => `'${name}', ${sql}`).join(', ')})`, '@viewer');
 
 const PROFILE = `
   SELECT e.id_users, e.nik, e.password_hash, e.noabsen, e.id_jabatan, e.id_area, e.id_subarea,
@@ -104,14 +91,18 @@ const PROFILE = `
   LEFT JOIN employees kasubag ON kasubag.id_users = e.id_kasubag
   WHERE e.nik = @nik`;
 
-export async function accountRoutes(app: FastifyInstance, db: Database, clock: Clock, signInLimits: Partial<SignInLimits> = {}): Promise<void> {
+export interface SignInOptions {
+  readonly limits?: Partial<SignInLimits>;
+  /** Waits this long on the server's clock: how a try after a wrong password is slowed. */
+  readonly wait: (ms: number) => Promise<void>;
+}
+
+export async function accountRoutes(app: FastifyInstance, db: Database, sessions: Sessions, clock: Clock, signIn: SignInOptions): Promise<void> {
   const profile = db.prepare<{ nik: string; today: string }, Profile>(PROFILE);
   const monthlyRow = db.prepare<{ viewer: number; month: string }, Monthly>(MONTHLY);
-  const monthlyJson = db.prepare<SessionKey & { month: string }, string>(MONTHLY_JSON).pluck();
+  const monthlyJson = db.prepare<{ viewer: number; month: string }, string>(MONTHLY_JSON).pluck();
   const monthly = (viewer: number, now: Date) => monthlyRow.get({ viewer, month: monthOf(now) });
-  const limits = { ...SIGN_IN_LIMITS, ...signInLimits };
-  const perNik = new TryCounter(limits.perNik);
-  const perAddress = new TryCounter(limits.perAddress);
+  const guard = new SignInGuard({ ...SIGN_IN_LIMITS, ...signIn.limits }, clock, signIn.wait);
   // An unknown number is checked against this, so that it costs what a wrong password costs and
   // the answer's time does not tell which numbers exist.
   const unknownHash = await hashPassword(randomBytes(16).toString('base64'));
@@ -120,24 +111,17 @@ export async function accountRoutes(app: FastifyInstance, db: Database, clock: C
     '/zentavi/api/loginusernew',
     { schema: { querystring: { type: 'object', required: ['username', 'password'], properties: { username: { type: 'string' }, password: { type: 'string' } } } } },
     async (req) => {
-      const now = clock();
-      const at = now.getTime();
       const nik = req.query.username;
-      // A throttled try is answered as a wrong password is (the app knows no other failure) and
-      // its password is never checked, so that guessing on gains nothing.
-      if (perNik.blocked(nik, at) || perAddress.blocked(req.ip, at)) return {};
-      // Counted before the check, so that tries sent all at once cannot all slip under the limit;
-      // an address counts only what turned out wrong, as a whole office may sign in at nine.
-      perNik.count(nik, at);
-      const found = profile.get({ nik, today: now.toISOString().slice(0, 10) });
-      const right = await verifyPassword(req.query.password, found?.password_hash ?? unknownHash);
-      if (!found || !right) {
-        perAddress.count(req.ip, at);
-        return {};
-      }
-      perNik.forget(nik);
+      // A refused try is answered as a wrong password is: the app knows no other failure.
+      const found = await guard.attempt(nik, req.ip, async () => {
+        const employee = profile.get({ nik, today: clock().toISOString().slice(0, 10) });
+        const right = await verifyPassword(req.query.password, employee?.password_hash ?? unknownHash);
+        return right ? employee : undefined;
+      });
+      if (!found) return {};
       const { password_hash: _hash, ...fields } = found;
-      return { ...fields, ...monthly(found.id_users, now), api_token: openSession(db, found.id_users, now) };
+      const now = clock();
+      return { ...fields, ...monthly(found.id_users, now), api_token: sessions.open(found.id_users) };
     },
   );
 
@@ -145,7 +129,8 @@ export async function accountRoutes(app: FastifyInstance, db: Database, clock: C
   // (or Fastify sending a returned reply a second time) is work for nothing.
   app.get('/zentavi/api/getpresensimonthly', (req, reply) => {
     const key = sessionOf(req);
-    const json = key && monthlyJson.get({ ...key, month: monthOf(clock()) });
+    const viewer = key && sessions.employee(key);
+    const json = viewer === undefined ? undefined : monthlyJson.get({ viewer, month: monthOf(clock()) });
     if (json === undefined) void refuseSession(reply);
     else void reply.type('application/json').send(json);
   });

@@ -312,6 +312,26 @@ describe('updating an asset', () => {
       expect(changeCount()).toBe(changesBefore);
     });
 
+    // Rudi (1005, id 5) keeps nothing of the demo's; each case gives him another flag.
+    it.each([
+      { flag: 1, message: 'Success' },
+      ...[0, 2, -1, 11].map((flag) => ({ flag, message: 'Bukan pengelola asset' })),
+    ])('takes an update from an employee whose keeper flag is $flag only when it is 1: "$message"', async ({ flag, message }) => {
+      const setFlag = standIn.db.prepare<[number]>('UPDATE employees SET akses_assetkandir = ? WHERE id_users = 5');
+      setFlag.run(flag);
+      try {
+        const changesBefore = changeCount() ?? 0;
+        const fields = withChanges(formOf(target), { id_user: '5', nik: '1005', kondisi: `Diperiksa (${flag})` });
+        expect(await update(fields)).toEqual({ status: 200, body: { message } });
+        const kept = message === 'Success';
+        expect((await byNumber(target.no_asset))?.kondisi).toBe(kept ? `Diperiksa (${flag})` : target.kondisi);
+        expect(changeCount()).toBe(changesBefore + (kept ? 1 : 0));
+      } finally {
+        setFlag.run(0);
+        if (message === 'Success') expect(await update(formOf(target))).toMatchObject({ body: { message: 'Success' } });
+      }
+    });
+
     it('takes a name of exactly 500 characters', async () => {
       const fields = changed({ nama: 'x'.repeat(500) })();
       expect(await update(fields)).toMatchObject({ body: { message: 'Success' } });

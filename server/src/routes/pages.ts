@@ -8,7 +8,7 @@ import { html, htmlDocument, STYLE_SOURCE, type Html } from '../pagesHtml';
 import { dayTitle, isMonth, monthTitle, shiftMonth } from '../pagesMonths';
 import type { ReadPool } from '../readPool';
 import { IN_MONTH, monthBounds } from '../requestLists';
-import { sessionHolder } from '../sessions';
+import type { Sessions } from '../sessions';
 
 export const PAGE_PATHS = {
   attendance: '/zentavi/api/homedashboard/',
@@ -139,7 +139,7 @@ function stateWord(state: number | null): string {
  * The four web pages of the HR back-end, server-rendered from the stand-in's tables. Each is
  * opened with the session token in its address and shows only what its holder may see.
  */
-export function pageRoutes(app: FastifyInstance, db: Database, readers: ReadPool, clock: Clock): void {
+export function pageRoutes(app: FastifyInstance, db: Database, sessions: Sessions, readers: ReadPool, clock: Clock): void {
   const viewerById = db.prepare<[number], Viewer>(`
     SELECT e.id_users, e.nik, e.id_area, a.nama_bagian, e.akses_lembur, e.akses_assetti, e.akses_agendadir
     FROM employees e JOIN areas a ON a.id_area = e.id_area WHERE e.id_users = ?`);
@@ -175,7 +175,7 @@ export function pageRoutes(app: FastifyInstance, db: Database, readers: ReadPool
   ) => {
     app.get(path, async (req, reply) => {
       const token = queryText(req, 'api_token');
-      const holder = token === undefined ? undefined : sessionHolder(db, token);
+      const holder = token === undefined ? undefined : sessions.holder(token);
       const viewer = holder === undefined ? undefined : viewerById.get(holder);
       if (token === undefined || viewer === undefined) return sendPage(req, reply, SIGNED_OUT);
       if (namesEmployee && queryText(req, 'id') !== viewer.nik) return sendPage(req, reply, NOT_YOURS);

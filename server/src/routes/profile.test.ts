@@ -1,9 +1,9 @@
-import { readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../standIn';
 import { send, signIn, type Answer } from '../testing/client';
-import { MAX_PICTURE_BYTES } from './profile';
 
 let standIn: RunningStandIn;
 
@@ -63,10 +63,15 @@ describe('changing the password', () => {
 });
 
 describe('changing the profile picture', () => {
-  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
-  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
-  const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([36, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
-  const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic'), Buffer.from([0, 0, 0, 0]), Buffer.from('mif1heic')]);
+  const blue = () => sharp({ create: { width: 12, height: 8, channels: 3, background: '#2050c0' } });
+  let PNG: Buffer;
+  let JPEG: Buffer;
+  let WEBP: Buffer;
+  // A real 16 x 12 HEIC photo: sharp reads its boxes but cannot decode it.
+  const HEIC = readFileSync(new URL('../testing/blue.heic', import.meta.url));
+  beforeAll(async () => {
+    [PNG, JPEG, WEBP] = await Promise.all([blue().png().toBuffer(), blue().jpeg().toBuffer(), blue().webp().toBuffer()]);
+  });
 
   const upload = async (nik: string, token: string, parts: readonly (readonly [field: string, content: Buffer | string, fileName?: string])[]) => {
     const form = new FormData();
@@ -84,27 +89,48 @@ describe('changing the profile picture', () => {
   const reportedPicture = async (nik: string) => {
     const answer = await send(standIn.url, { path: `/zentavi/api/loginusernew?${new URLSearchParams({ username: nik, password: `demo${nik}` })}` });
     const parsed: unknown = JSON.parse(answer.body);
-    return typeof parsed === 'object' && parsed !== null && 'file_url' in parsed ? parsed.file_url : undefined;
+    return typeof parsed === 'object' && parsed !== null && 'file_url' in parsed ? String(parsed.file_url) : undefined;
+  };
+
+  /** The picture as the folder serves it: its headers and its bytes. */
+  const served = async (name: string | undefined) => {
+    const answer = await fetch(`${standIn.url}/zentavi/public/profil/${name ?? ''}`);
+    return { status: answer.status, headers: Object.fromEntries(answer.headers), bytes: Buffer.from(await answer.arrayBuffer()) };
   };
 
   const arriving = () => readdirSync(standIn.pictureDir).filter((name) => name.startsWith('.'));
 
   it.each([
-    ['PNG', PNG, 'png'],
-    ['JPEG', JPEG, 'jpg'],
-    ['WebP', WEBP, 'webp'],
-    ['HEIC', HEIC, 'heic'],
-  ])('takes a %s picture, under a name of its own, and reports it from then on', async (_kind, head, extension) => {
-    const content = Buffer.concat([head, Buffer.from('rest of the picture')]);
-    const answer = await upload('1002', await tokenOf('1002'), [['file', content, '../../evil.html']]);
+    { kind: 'PNG', picture: () => PNG, extension: 'png', type: 'image/png', format: 'png' },
+    { kind: 'JPEG', picture: () => JPEG, extension: 'jpg', type: 'image/jpeg', format: 'jpeg' },
+    { kind: 'WebP', picture: () => WEBP, extension: 'webp', type: 'image/webp', format: 'webp' },
+    { kind: 'HEIC', picture: () => HEIC, extension: 'heic', type: 'image/heic', format: 'heif' },
+  ])('takes a $kind picture, keeps it under a name of its own, reports it and serves it as $type, never sniffed', async ({ picture, extension, type, format }) => {
+    const answer = await upload('1002', await tokenOf('1002'), [['file', picture(), '../../evil.html']]);
     expect(answer.status).toBe(200);
     const name = await reportedPicture('1002');
     expect(name).toMatch(new RegExp(`^p2-[0-9a-f-]{36}\\.${extension}$`));
-    const served = await fetch(`${standIn.url}/zentavi/public/profil/${String(name)}`);
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(content);
+    const { status, headers, bytes } = await served(name);
+    expect({ status, headers }).toMatchObject({
+      status: 200,
+      headers: { 'content-type': type, 'x-content-type-options': 'nosniff', 'content-disposition': `inline; filename="${name ?? ''}"` },
+    });
+    expect(await sharp(bytes).metadata()).toMatchObject({ format, width: extension === 'heic' ? 16 : 12, height: extension === 'heic' ? 12 : 8 });
   });
 
-  it('keeps the picture before the last one, which phones show until their next refresh, and none older', async () => {
+  it('keeps only the picture it decoded, not what was sent after it', async () => {
+    const sent = Buffer.concat([PNG, Buffer.from('<html><script>alert(1)</script></html>')]);
+    expect((await upload('1011', await tokenOf('1011'), [['file', sent]])).status).toBe(200);
+    const { bytes } = await served(await reportedPicture('1011'));
+    expect(bytes.toString('latin1')).not.toContain('<html');
+    expect(await sharp(bytes).metadata()).toMatchObject({ format: 'png', width: 12, height: 8 });
+  });
+
+  it('serves the demo pictures the same way', async () => {
+    expect((await served('emp-1001.png')).headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' });
+  });
+
+  it('keeps the picture before the last one, which a phone may still show, and none older', async () => {
     const token = await tokenOf('1003');
     const names: unknown[] = [];
     for (let i = 0; i < 3; i++) {
@@ -116,31 +142,44 @@ describe('changing the profile picture', () => {
     expect(readdirSync(standIn.pictureDir)).toContain('emp-1003.png');
   });
 
-  it('never serves a picture still arriving, as it is not yet known to be one', async () => {
-    const file = join(standIn.pictureDir, '.upload-still-arriving');
+  it.each(['.upload-still-arriving', '.clean-still-checked', 'surat.html'])('never serves %s, not known to be a picture', async (name) => {
+    const file = join(standIn.pictureDir, name);
     writeFileSync(file, '<html>not checked yet</html>');
     try {
-      expect((await fetch(`${standIn.url}/zentavi/public/profil/.upload-still-arriving`)).status).toBe(404);
+      expect((await served(name)).status).toBe(404);
     } finally {
       rmSync(file);
     }
   });
 
-  const tooLarge = Buffer.concat([PNG, Buffer.alloc(MAX_PICTURE_BYTES + 1 - PNG.length)]);
-  it.each<[string, (own: string, other: string) => { nik: string; token: string }, readonly (readonly [string, Buffer | string, string?])[], number]>([
-    ['with another employee’s token', (_own, other) => ({ nik: '1009', token: other }), [['file', PNG]], 401],
-    ['a file that is no picture', (own) => ({ nik: '1009', token: own }), [['file', Buffer.from('%PDF-1.4 not a picture'), 'foto.png']], 415],
-    ['a picture cut to a few bytes', (own) => ({ nik: '1009', token: own }), [['file', PNG.subarray(0, 6)]], 415],
-    ['a picture over 20 MB', (own) => ({ nik: '1009', token: own }), [['file', tooLarge]], 413],
-    ['no file at all', (own) => ({ nik: '1009', token: own }), [['gambar', 'x']], 400],
-    ['the picture under another field name', (own) => ({ nik: '1009', token: own }), [['foto', PNG]], 400],
-    ['a text field beside the picture', (own) => ({ nik: '1009', token: own }), [['nik', '1009'], ['file', PNG]], 400],
-    ['two pictures', (own) => ({ nik: '1009', token: own }), [['file', PNG], ['file', JPEG]], 400],
+  const LIMIT = 20 * 1024 * 1024;
+  // A JPEG decoder stops at the picture's end: what follows makes the file as long as the test needs.
+  const jpegOf = (bytes: number) => Buffer.concat([JPEG, Buffer.alloc(bytes - JPEG.length)]);
+
+  it('takes a picture of exactly 20 MB', async () => {
+    expect((await upload('1010', await tokenOf('1010'), [['file', jpegOf(LIMIT)]])).status).toBe(200);
+    expect(await reportedPicture('1010')).toMatch(/^p10-.*\.jpg$/);
+  });
+
+  type Parts = readonly (readonly [string, Buffer | string, string?])[];
+  it.each<[string, (own: string, other: string) => { nik: string; token: string }, () => Parts, number]>([
+    ['with another employee’s token', (_own, other) => ({ nik: '1009', token: other }), () => [['file', PNG]], 401],
+    ['a file that is no picture', (own) => ({ nik: '1009', token: own }), () => [['file', Buffer.from('%PDF-1.4 not a picture'), 'foto.png']], 415],
+    ['a picture cut to a few bytes', (own) => ({ nik: '1009', token: own }), () => [['file', PNG.subarray(0, 6)]], 415],
+    ['a PNG header followed by a page', (own) => ({ nik: '1009', token: own }), () => [['file', Buffer.concat([PNG.subarray(0, 33), Buffer.from('<html><script>alert(1)</script></html>')])]], 415],
+    ['a JPEG cut short', (own) => ({ nik: '1009', token: own }), () => [['file', JPEG.subarray(0, JPEG.length - 40)]], 415],
+    ['a WebP cut short', (own) => ({ nik: '1009', token: own }), () => [['file', WEBP.subarray(0, WEBP.length - 10)]], 415],
+    ['a HEIC whose boxes are cut short', (own) => ({ nik: '1009', token: own }), () => [['file', HEIC.subarray(0, 200)]], 415],
+    ['a picture over 20 MB', (own) => ({ nik: '1009', token: own }), () => [['file', jpegOf(LIMIT + 1)]], 413],
+    ['no file at all', (own) => ({ nik: '1009', token: own }), () => [['gambar', 'x']], 400],
+    ['the picture under another field name', (own) => ({ nik: '1009', token: own }), () => [['foto', PNG]], 400],
+    ['a text field beside the picture', (own) => ({ nik: '1009', token: own }), () => [['nik', '1009'], ['file', PNG]], 400],
+    ['two pictures', (own) => ({ nik: '1009', token: own }), () => [['file', PNG], ['file', JPEG]], 400],
   ])('refuses %s, keeps the old picture and leaves nothing behind', async (_name, who, parts, status) => {
     const before = await reportedPicture('1009');
     const { nik, token } = who(await tokenOf('1009'), await tokenOf('1012'));
-    expect((await upload(nik, token, parts)).status).toBe(status);
+    expect((await upload(nik, token, parts())).status).toBe(status);
     expect(await reportedPicture('1009')).toBe(before);
-    expect(arriving()).toEqual([]);
+    await expect.poll(arriving, { interval: 20 }).toEqual([]);
   });
 });

@@ -380,7 +380,6 @@ describe('filing a request', () => {
     ['annual leave with none left', '1003', { id_user: '3', nik: '1003', opsiapproval: '6,2' }],
     ['a missing field', '1001', { keterangan: null }],
     ['a repeated field', '1001', {}, undefined, [['status', '2']]],
-    ['a file over 10 MB', '1001', {}, [new Blob([new Uint8Array(10 * 1024 * 1024 + 1)])]],
     ['two files', '1001', {}, [new Blob(['a']), new Blob(['b'])]],
     ['a description of 501 characters', '1001', { keterangan: 'x'.repeat(501) }],
     ['a description of 1 MB', '1001', { keterangan: 'x'.repeat(1024 * 1024) }],
@@ -391,6 +390,15 @@ describe('filing a request', () => {
     const answer = await file(nik, filing(changes, files, extra));
     expect(answer.status).toBe(200);
     expect(v.parse(MESSAGE, answer.body).message).not.toBe('Success');
+    expect(requestCount()).toBe(count);
+    expect(readdirSync(standIn.evidenceDir)).toEqual(kept);
+  });
+
+  it('refuses a file over 10 MB as too large, and keeps nothing', async () => {
+    const count = requestCount();
+    const kept = readdirSync(standIn.evidenceDir);
+    const answer = await file('1001', filing({}, [new Blob([new Uint8Array(10 * 1024 * 1024 + 1)])]));
+    expect(answer).toEqual({ status: 413, body: { message: 'Berkas melebihi 10 MB' } });
     expect(requestCount()).toBe(count);
     expect(readdirSync(standIn.evidenceDir)).toEqual(kept);
   });

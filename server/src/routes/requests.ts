@@ -9,16 +9,18 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { dayNumber } from '../dates';
-import { queryText, requireSession, type Clock } from '../http';
+import { declaresMore, queryText, refuseUnread, requireSession, type Clock } from '../http';
 import type { RequestEvents } from '../push';
 import type { ReadPool } from '../readPool';
 import { inList, LIST_NAMES, monthBounds } from '../requestLists';
+import type { Sessions } from '../sessions';
 
 /** The request kinds, numbered as the `status` column stores them. */
 export const KINDS = ['CUTI', 'SAKIT', 'DINAS', 'TERLAMBAT', 'DISPENSASI', 'LEMBUR', 'WFH'] as const;
 const LEAVE = 1;
 
 const MAX_EVIDENCE_BYTES = 10 * 1024 * 1024;
+const TOO_LARGE = 'Berkas melebihi 10 MB';
 
 /** The longest text a filing's field may hold; a description is a line or two, not a letter. */
 const MAX_FIELD_CHARS = 500;
@@ -140,8 +142,12 @@ async function receive(req: FastifyRequest, evidenceDir: string): Promise<Receiv
         }
         // The client's file name is never used: it could be a path out of this folder.
         evidence = `${randomUUID()}.bin`;
+        // Cut off where it passes the limit: the rest, however large, is never read.
+        part.file.once('limit', () => {
+          tooLarge = true;
+          part.file.destroy(new Error('too large'));
+        });
         await pipeline(part.file, createWriteStream(join(evidenceDir, evidence), { flags: 'wx' }));
-        if (part.file.truncated) tooLarge = true;
       } else {
         if (typeof part.value !== 'string' || part.fieldnameTruncated) malformed = true;
         if (part.valueTruncated) tooLong ??= part.fieldname;
@@ -160,6 +166,7 @@ const tooLongMessage = (field: string) => `Isian ${field} melebihi ${MAX_FIELD_C
 export async function requestRoutes(
   app: FastifyInstance,
   db: Database,
+  sessions: Sessions,
   readers: ReadPool,
   clock: Clock,
   evidenceDir: string,
@@ -202,12 +209,12 @@ export async function requestRoutes(
   const deleteUntouched = db.prepare<[number]>('DELETE FROM requests WHERE id_ma = ? AND approved_status IS NULL');
 
   app.get('/zentavi/api/fungsigetopsiabsen', (req, reply) => {
-    if (requireSession(db, req, reply) === undefined) return reply;
+    if (requireSession(sessions, req, reply) === undefined) return reply;
     return KINDS.map((label, i) => ({ value: String(i + 1), label }));
   });
 
   app.get('/zentavi/api/getsubareanew', (req, reply) => {
-    const viewer = requireSession(db, req, reply);
+    const viewer = requireSession(sessions, req, reply);
     if (viewer === undefined) return reply;
     const area = decimalId(queryText(req, 'id_area'));
     if (area === undefined) return reply.code(400).send({ message: 'id_area tidak valid' });
@@ -218,7 +225,7 @@ export async function requestRoutes(
   for (const path of LIST_NAMES) {
     const list = `${LIST_ENTRY} WHERE ${inList(path)} ORDER BY r.tgl_mulai, r.id_ma`;
     app.get(`/zentavi/api/${path}`, async (req, reply) => {
-      const viewer = requireSession(db, req, reply);
+      const viewer = requireSession(sessions, req, reply);
       if (viewer === undefined) return reply;
       const month = queryText(req, 'monthrightnow');
       if (!isMonth(month)) return reply.code(400).send({ message: 'monthrightnow tidak valid' });
@@ -228,7 +235,7 @@ export async function requestRoutes(
 
   /** The session's employee and the request "idmeta" names, or the refusal already sent. */
   const target = (req: FastifyRequest, reply: FastifyReply): { viewer: number; id: number; row: RequestRow } | undefined => {
-    const viewer = requireSession(db, req, reply);
+    const viewer = requireSession(sessions, req, reply);
     if (viewer === undefined) return undefined;
     const id = decimalId(queryText(req, 'idmeta'));
     if (id === undefined) {
@@ -314,7 +321,7 @@ export async function requestRoutes(
 
   await app.register(async (filing) => {
     await filing.register(multipart, {
-      // A file over the limit arrives cut short and marked, and is refused with a message.
+      // A file over the limit is cut off where it passes it, in receive().
       throwFileSizeLimit: false,
       // A field is cut short well past its longest UTF-8 form, so that a huge one is never held whole.
       limits: { files: 1, fileSize: MAX_EVIDENCE_BYTES, fields: 20, fieldSize: 4 * MAX_FIELD_CHARS + 4 },
@@ -322,20 +329,28 @@ export async function requestRoutes(
     filing.post(
       '/zentavi/api/fungsiaddplannernew',
       {
-        // Strangers are turned away before their body is looked at, whatever its type.
+        // Strangers are turned away before their body is looked at, whatever its type, and so is
+        // a body said to be too large.
         onRequest: async (req, reply) => {
-          if (requireSession(db, req, reply) === undefined) return reply;
+          if (requireSession(sessions, req, reply) === undefined) return reply;
+          if (declaresMore(req, MAX_EVIDENCE_BYTES)) return refuseUnread(reply, 413, TOO_LARGE);
         },
       },
       async (req, reply) => {
-        const id = requireSession(db, req, reply);
+        const id = requireSession(sessions, req, reply);
         if (id === undefined) return reply;
         const employee = filer.get(id);
         const received = await receive(req, evidenceDir);
+        const dropEvidence = async () => {
+          if (received.evidence !== undefined) await rm(join(evidenceDir, received.evidence), { force: true });
+        };
+        if (received.tooLarge) {
+          await dropEvidence();
+          return refuseUnread(reply, 413, TOO_LARGE);
+        }
         let stored = false;
         try {
           if (received.malformed) return { message: 'Data pengajuan tidak lengkap' };
-          if (received.tooLarge) return { message: 'Berkas melebihi 10 MB' };
           if (received.tooLong !== undefined) return { message: tooLongMessage(received.tooLong) };
           if (!employee) return { message: 'Data pengajuan bukan milik akun ini' };
           const row = check(received.fields, queryText(req, 'username') ?? '', employee);
@@ -345,7 +360,7 @@ export async function requestRoutes(
           events.filed(Number(inserted.lastInsertRowid));
           return { message: 'Success' };
         } finally {
-          if (!stored && received.evidence !== undefined) await rm(join(evidenceDir, received.evidence), { force: true });
+          if (!stored) await dropEvidence();
         }
       },
     );

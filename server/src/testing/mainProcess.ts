@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-const TSX = fileURLToPath(new URL('../../../node_modules/tsx/dist/cli.mjs', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 const MAIN = fileURLToPath(new URL('../main.ts', import.meta.url));
 
 export interface MainProcess {
@@ -13,12 +13,13 @@ export interface MainProcess {
 
 /**
  * The server as `npm start` runs it, on a free port over `dataDir`, its thread pool sized by
- * main.ts unless `env` names a size. It runs in a process group of its own, so that the processes
- * tsx and the pool sizing start can be ended together (process.kill(-pid)).
+ * main.ts unless `env` names a size. It runs in a process group of its own, so that main.ts and
+ * the child it starts can be ended together (process.kill(-pid)).
  */
 export function startMain(dataDir: string, env: Record<string, string> = {}): MainProcess {
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'UV_THREADPOOL_SIZE'));
-  const child = spawn(process.execPath, [TSX, MAIN], {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
     env: { ...inherited, PORT: '0', ORVELA_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,

@@ -80,9 +80,17 @@ describe('request records derive their words', () => {
 });
 
 describe('an element with a key of the wrong kind is refused', () => {
+  const REQUIRED = ['id_ma', 'nik', 'name', 'tanggal_awal', 'desc_keterangan'];
+  const without = (key: string) => Object.fromEntries(Object.entries(makeRequestEntry()).filter(([name]) => name !== key));
+
+  it.each(REQUIRED.flatMap((key) => [
+    { why: `"${key}" missing`, entry: without(key) },
+    { why: `"${key}" null`, entry: makeRequestEntry({ [key]: null }) },
+  ]))('$why', ({ entry }) => {
+    expect(() => MetaAbsenUnApproved.fromJson(entry)).toThrow();
+  });
+
   it.each([
-    { why: '"nik" null', entry: { nik: null } },
-    { why: '"name" missing', entry: { name: undefined } },
     { why: '"id_ma" a string of digits', entry: { id_ma: '41' } },
     { why: '"id_ma" beyond 2^53', entry: { id_ma: 2 ** 53 + 2 } },
     { why: '"status" a string', entry: { status: '1' } },
