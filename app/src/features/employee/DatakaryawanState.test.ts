@@ -112,6 +112,18 @@ describe('the "Kunci Aplikasi" setting', () => {
     expect([state.lockOn, state.lockUnsupported]).toEqual([on, unsupported]);
   });
 
+  it('leaves the rest of the screen alone while the device takes its time to answer', async () => {
+    const t = makeTestContext(server().url, { stored: { ...SESSION, akses_lembur: 1 } });
+    t.verification.available = () => new Promise(() => undefined);
+    const state = new DatakaryawanState(t.ctx, t.navigator.top);
+    state.open();
+    await settle();
+    expect([state.overtime, state.lockAvailable, state.lockUnsupported]).toEqual([true, undefined, false]);
+    // Until the device has answered, a tap asks nothing.
+    await state.toggleLock();
+    expect(t.verification.prompts).toEqual([]);
+  });
+
   it('turns on with one verification, however often it is tapped meanwhile, and off again', async () => {
     const { state, verification, ctx } = await openEmployeeData(SESSION);
     verification.hold();

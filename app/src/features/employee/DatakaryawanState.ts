@@ -45,9 +45,17 @@ export class DatakaryawanState extends TokenScreenState {
   }
 
   override async _funcnamakry(): Promise<void> {
-    const [store, lockOn, lockAvailable] = await Promise.all([this.ctx.openPreferences(), this.ctx.lock.isOn(), this.ctx.lock.available()]);
+    const store = await this.ctx.openPreferences();
     if (this.hasLeft()) return;
     this.overtime = store.number('akses_lembur') === 1;
+    this.redraw();
+    // Apart: the counters' screen does not wait for the device to say what it can verify.
+    void this.readLock();
+  }
+
+  private async readLock(): Promise<void> {
+    const [lockOn, lockAvailable] = await Promise.all([this.ctx.lock.isOn(), this.ctx.lock.available()]);
+    if (this.hasLeft()) return;
     this.lockOn = lockOn;
     this.lockAvailable = lockAvailable;
     this.redraw();
