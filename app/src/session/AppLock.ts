@@ -70,11 +70,6 @@ export class AppLock {
     return this.shownCount;
   }
 
-  /** Whether a verification is under way. */
-  get busy(): boolean {
-    return this.verifying;
-  }
-
   /** Adds an observer of locking, unlocking and failures; returns the call that removes it. */
   readonly observe = (observer: () => void): (() => void) => {
     this.observers.add(observer);
@@ -124,7 +119,6 @@ export class AppLock {
     const shown = this.shown;
     if (!shown || this.verifying) return;
     this.verifying = true;
-    this.changed();
     const store = await this.services.openPreferences();
     const check = await this.services.verification.verify(store.text('kunci_aplikasi'), prompt).catch(() => 'failed' as const);
     this.verifying = false;
@@ -163,13 +157,10 @@ export class AppLock {
 
   private async lockIfOn(): Promise<void> {
     this.looking += 1;
-    let store: PreferenceStore;
-    try {
-      store = await this.services.openPreferences();
-    } finally {
-      this.looking -= 1;
-    }
-    if (!this.shown && AppLock.isOnIn(store)) {
+    // A store that cannot be read holds no session to guard.
+    const store = await this.services.openPreferences().catch(() => undefined);
+    this.looking -= 1;
+    if (store && !this.shown && AppLock.isOnIn(store)) {
       this.failures = store.number('kunci_gagal');
       this.shown = new StackEntry();
       this.shownCount += 1;
