@@ -59,6 +59,8 @@ for (const code of CODES) {
 
     test('shows "Update Asset" with its number, opens that asset\'s form and stores the change', async ({ page, standIn }) => {
       await openScanner(page);
+      // The camera films as a phone's does, upright: a decoder that reads only a smaller picture fails here.
+      await expect.poll(() => page.locator('video').evaluate((video: HTMLVideoElement) => [video.videoWidth, video.videoHeight])).toEqual([720, 1280]);
       await expect(resultBox(page)).toHaveText(`Update Asset${code.text}`);
       await resultBox(page).getByRole('button').click();
       await expectForm(page, code.text, code.nama);
@@ -103,13 +105,19 @@ test.describe('no camera picture', () => {
     test.describe(why, () => {
       test.use({ camera });
 
-      test('says why in the scanner, and a typed number opens the form', async ({ page }) => {
+      test('says why in the scanner, and a typed number opens the form once the register holds it', async ({ page }) => {
         await openScanner(page);
         await expect(screen(page).getByRole('alert')).toContainText(message);
         await expect(resultBox(page)).toHaveText('Scan QR Code!');
         const open = screen(page).getByRole('button', { name: 'Buka' });
         await expect(open).toBeDisabled();
+        // A number the register does not hold (numbers are written in capitals) opens nothing.
+        await screen(page).getByLabel('No Asset').fill('kd-0019');
+        await open.click();
+        await expect(screen(page).getByRole('alert').filter({ hasText: 'Asset tidak ditemukan.' })).toBeVisible();
+        await expect(resultBox(page)).toHaveText('Scan QR Code!');
         await screen(page).getByLabel('No Asset').fill(' KD-0019 ');
+        await expect(screen(page).getByText('Asset tidak ditemukan.')).toHaveCount(0);
         await open.click();
         await expectForm(page, 'KD-0019', 'Proyektor Ruang Rapat');
       });
@@ -138,13 +146,20 @@ test.describe('the camera over the scanner\'s life', () => {
         }
         return media;
       };
+      // A frame is taken as the camera's own (a video frame's copy) or drawn on a canvas and read.
       let frames = 0;
-      // eslint-disable-next-line @typescript-eslint/unbound-method -- called on its own canvas through apply
-      const getImageData = CanvasRenderingContext2D.prototype.getImageData;
-      CanvasRenderingContext2D.prototype.getImageData = function (...area: Parameters<typeof getImageData>) {
-        frames += 1;
-        return getImageData.apply(this, area);
+      const counted = (owner: object, method: string) => {
+        const original: unknown = Reflect.get(owner, method);
+        if (typeof original !== 'function') return;
+        Object.defineProperty(owner, method, {
+          value(this: unknown, ...args: unknown[]): unknown {
+            frames += 1;
+            return Reflect.apply(original, this, args);
+          },
+        });
       };
+      counted(VideoFrame.prototype, 'copyTo');
+      counted(CanvasRenderingContext2D.prototype, 'getImageData');
       Object.defineProperty(window, 'cameraTracks', { get: () => live.size });
       Object.defineProperty(window, 'cameraFrames', { get: () => frames });
     });

@@ -64,9 +64,9 @@ test('a new profile picture is uploaded and shows on home after the monthly refr
   await screen(page).getByRole('button', { name: 'Update' }).click();
   await expectAlert(page, 'No Image Selected!');
 
-  // The camera's picker asks a phone's browser for the back camera, the gallery's for any picture.
+  // The camera's picker asks a phone's browser for the front camera, the gallery's for any picture.
   for (const [button, capture] of [
-    ['From Camera', 'environment'],
+    ['From Camera', 'user'],
     ['From Gallery', null],
   ] as const) {
     const chooser = page.waitForEvent('filechooser');

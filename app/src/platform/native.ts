@@ -9,7 +9,7 @@ import { nativeCodeScanner } from './nativeCodeScanner';
 import { nativeOwnerVerification } from './nativeOwnerVerification';
 import { probeHostLookup } from './probeHostLookup';
 import { decodePushMessage, PushListeners } from './pushMessages';
-import type { Platform, PushMessaging } from './types';
+import type { Platform, PushMessaging, SystemBack } from './types';
 
 /**
  * Firebase Cloud Messaging topics. A message that comes while the app is in front is handed to
@@ -41,6 +41,22 @@ function nativePush(): PushMessaging {
     onTap: listeners.onTap,
   };
 }
+
+/**
+ * Android's back button. With a listener of the app's own the plugin no longer steps the web
+ * view's history; at the root the app goes to the background, as Android's own apps do.
+ */
+const nativeBack: SystemBack = {
+  listen(goBack) {
+    void App.addListener('backButton', () => {
+      void goBack().then((went) => {
+        if (!went) void App.minimizeApp();
+      });
+    });
+  },
+  // The button is always there; the answer to each press decides.
+  canGoBack: () => undefined,
+};
 
 /** Android and iOS through the Capacitor plugins. */
 export function nativePlatform(): Platform {
@@ -88,6 +104,6 @@ export function nativePlatform(): Platform {
         void App.addListener('resume', () => listener(true));
       },
     },
-    exitApp: () => void App.exitApp(),
+    systemBack: nativeBack,
   };
 }

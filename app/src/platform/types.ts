@@ -75,7 +75,7 @@ export interface FilePicker {
   pick(): Promise<PickedFile | undefined>;
 }
 
-/** Where a picture comes from: the camera (the back one where there is a choice) or the gallery. */
+/** Where a picture comes from: the camera (the front one where there is a choice) or the gallery. */
 export type ImageSource = 'camera' | 'gallery';
 
 /** The platform's picture picker, one picture at its full size; nothing when cancelled or refused. */
@@ -95,8 +95,19 @@ export interface Platform {
   readonly scanner: CodeScanner;
   readonly ownerVerification: OwnerVerification;
   readonly activity: AppActivity;
-  /** Leaves the app (the back action on the last screen); does nothing in a browser. */
-  readonly exitApp: () => void;
+  readonly systemBack: SystemBack;
+}
+
+/**
+ * The system's back control: Android's back button, the browser's Back. Every press goes to the
+ * one listener; a press that finds nothing inside the app to go back to leaves the app (Android
+ * puts it in the background, a browser goes to the page before it).
+ */
+export interface SystemBack {
+  /** `goBack` answers each press: false when there was nothing inside the app to go back to. */
+  listen(goBack: () => Promise<boolean>): void;
+  /** Whether the app has something to go back to now: a dialog, a screen below, a back route. */
+  canGoBack(can: boolean): void;
 }
 
 /** One code the camera read; `text` is missing for a code that carries no text. */

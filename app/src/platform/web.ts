@@ -1,6 +1,7 @@
 import { capacitorPreferences } from './capacitorPreferences';
 import { probeHostLookup } from './probeHostLookup';
 import type { Platform } from './types';
+import { webSystemBack } from './webBack';
 import { webFilePicker, webImagePicker } from './webFilePicker';
 import { webOwnerVerification } from './webOwnerVerification';
 import { webPush } from './webPush';
@@ -25,6 +26,6 @@ export function webPlatform(): Platform {
         document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));
       },
     },
-    exitApp: () => undefined,
+    systemBack: webSystemBack(),
   };
 }

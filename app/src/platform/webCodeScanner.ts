@@ -1,13 +1,20 @@
 import { CodeStream } from './codeStream';
+import { FrameGrabber, type Area } from './frameGrabber';
 import { DECODE_MEASURE } from './scannerMeasures';
 import { decodeFrame, warmUp } from './zxingReader';
 import type { ScannerProblem, ScannerStart } from './types';
 
 /**
- * A frame is cut down to this many pixels on its long side: a label that fills the window still
- * has several pixels to each of its modules, and a slow phone decodes the frame in time.
+ * A frame is cut down to this many pixels on its long side: a bar code that fills the window
+ * still has two pixels and more to each of its bars (at 480 a blur of the lens left it unread),
+ * and a slow phone decodes the frame in time.
  */
-const FRAME_SIDE = 480;
+const FRAME_SIDE = 720;
+/**
+ * What the camera is asked to film: a phone camera's 720p picture as the sensor gives it, not
+ * cropped or scaled to fit. Asked for nothing, a browser films at 640 x 480.
+ */
+const FILMING = { width: { ideal: 1280 }, height: { ideal: 720 }, resizeMode: 'none' } as const;
 /** At most this often a frame is decoded, so that the page stays responsive on a slow phone. */
 const DECODE_EVERY_MS = 80;
 
@@ -18,6 +25,8 @@ declare global {
   }
   interface MediaTrackConstraintSet {
     torch?: ConstrainBoolean;
+    // "none": the camera's own picture sizes only; the types do not know it yet either.
+    resizeMode?: ConstrainDOMString;
   }
 }
 
@@ -31,7 +40,7 @@ function problemOf(error: unknown): ScannerProblem {
  * box (object-fit: cover): the middle, cut to the box's shape. The whole picture while the box
  * has no size yet.
  */
-export function visiblePart(videoWidth: number, videoHeight: number, boxWidth: number, boxHeight: number) {
+export function visiblePart(videoWidth: number, videoHeight: number, boxWidth: number, boxHeight: number): Area {
   if (boxWidth <= 0 || boxHeight <= 0) return { x: 0, y: 0, width: videoWidth, height: videoHeight };
   const scale = Math.max(boxWidth / videoWidth, boxHeight / videoHeight);
   const width = Math.min(videoWidth, boxWidth / scale);
@@ -48,7 +57,7 @@ export async function startWebScanner(surface: HTMLElement): Promise<ScannerStar
   if (!('mediaDevices' in navigator)) return { ok: false, problem: 'unavailable' };
   let media: MediaStream;
   try {
-    media = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+    media = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' }, ...FILMING }, audio: false });
   } catch (error) {
     return { ok: false, problem: problemOf(error) };
   }
@@ -66,24 +75,21 @@ export async function startWebScanner(surface: HTMLElement): Promise<ScannerStar
   surface.append(video);
 
   const stream = new CodeStream();
-  const canvas = document.createElement('canvas');
-  const painter = canvas.getContext('2d', { willReadFrequently: true });
+  const grabber = new FrameGrabber();
   let released = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
   const readOne = async () => {
     const { videoWidth, videoHeight } = video;
-    if (!painter || videoWidth === 0 || videoHeight === 0) return;
+    if (videoWidth === 0 || videoHeight === 0) return;
     const began = performance.now();
     // Only the part of the picture on screen is read: what the user sees is what he points at,
     // and a phone held upright shows about a third of a landscape camera's picture.
     const view = visiblePart(videoWidth, videoHeight, video.clientWidth, video.clientHeight);
     const scale = Math.min(1, FRAME_SIDE / Math.max(view.width, view.height));
-    const [frameWidth, frameHeight] = [Math.round(view.width * scale), Math.round(view.height * scale)];
-    // Setting a canvas's size clears and reallocates it: only when the camera's picture changes.
-    if (canvas.width !== frameWidth || canvas.height !== frameHeight) [canvas.width, canvas.height] = [frameWidth, frameHeight];
-    painter.drawImage(video, view.x, view.y, view.width, view.height, 0, 0, frameWidth, frameHeight);
-    const texts = await decodeFrame(painter.getImageData(0, 0, frameWidth, frameHeight));
+    const frame = await grabber.grab(video, view, Math.round(view.width * scale), Math.round(view.height * scale));
+    if (!frame) return;
+    const texts = await decodeFrame(frame);
     // Only the latest is kept, so a scanner left open does not fill the timeline.
     performance.clearMeasures(DECODE_MEASURE);
     performance.measure(DECODE_MEASURE, { start: began, end: performance.now() });

@@ -26,14 +26,15 @@ export const webFilePicker: FilePicker = {
 };
 
 /**
- * Pictures only; for the camera the input asks a phone's browser for its back camera. The file
- * comes as the browser hands it over, never scaled or re-encoded.
+ * Pictures only; for the camera the input asks a phone's browser for its front camera, as a
+ * profile picture is of oneself. The file comes as the browser hands it over, never scaled or
+ * re-encoded.
  */
 export const webImagePicker: ImagePicker = {
   pick: (source) =>
     pickWithInput((input) => {
       input.accept = 'image/*';
       // As an attribute: browsers without a camera to offer have no `capture` property to set.
-      if (source === 'camera') input.setAttribute('capture', 'environment');
+      if (source === 'camera') input.setAttribute('capture', 'user');
     }),
 };

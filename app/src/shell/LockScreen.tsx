@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppLock } from '../session/AppLock';
 import { useAppContext } from './AppContext';
 import { ButtonWidget, useButtonColors } from './ButtonWidget';
+import { CirclePicture } from './CirclePicture';
 import { LOCK_TEXTS, LockScreenState } from './LockScreenState';
 import type { ScreenHandle } from './Navigator';
 import { useScreenState } from './useScreenState';
@@ -28,13 +29,7 @@ function LockScreen({ screen }: { readonly screen: ScreenHandle }) {
   useEffect(() => cover.current?.focus(), []);
   return (
     <div className="lock-screen" ref={cover} tabIndex={-1}>
-      <img
-        className="lock-picture"
-        src={state.pictureAddress}
-        alt=""
-        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-        onLoad={(e) => (e.currentTarget.style.visibility = 'visible')}
-      />
+      <CirclePicture className="lock-picture" src={state.pictureAddress} alt="" />
       <p className="lock-name">{state.name}</p>
       <p className="lock-note" role="status">
         {state.note}

@@ -1,7 +1,6 @@
 import { IonApp } from './ionic/app';
 import { IonNav } from './ionic/nav';
-import type { BackButtonEvent } from '@ionic/core/components';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from './ionicDialogs';
 import type { IonNavNavigator } from './IonNavNavigator';
@@ -13,11 +12,7 @@ interface OrvelaAppProps {
   readonly context: AppContext;
   readonly navigator: IonNavNavigator;
   readonly dialogs: IonicDialogs;
-  readonly exitApp: () => void;
 }
-
-// Above Ionic's own overlay handling, so that one rule decides every back action.
-const BACK_PRIORITY = 101;
 
 /**
  * The painted launcher of index.html stays until the nav shows its first page. What the app
@@ -39,25 +34,7 @@ function afterTakeover(dialogs: IonicDialogs): void {
   });
 }
 
-export function OrvelaApp({ context, navigator, dialogs, exitApp }: OrvelaAppProps) {
-  useEffect(() => {
-    // The back action closes the top dialog, else pops, else (on the last screen) leaves the app.
-    const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
-        // Nothing beneath the lock is within reach: the back action leaves the app, still locked.
-        if (context.lock.screen) {
-          exitApp();
-          return;
-        }
-        if (dialogs.closeTop()) return;
-        void navigator.pop().then((popped) => {
-          if (!popped) exitApp();
-        });
-      });
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [context, navigator, dialogs, exitApp]);
+export function OrvelaApp({ context, navigator, dialogs }: OrvelaAppProps) {
   const app = useRef<HTMLIonAppElement>(null);
   // The frame is inert while the lock screen covers it.
   const setLocked = useCallback((locked: boolean) => {

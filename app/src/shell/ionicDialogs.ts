@@ -54,8 +54,18 @@ export class IonicDialogs {
   /** Ionic stacks overlays in the order their elements are created, so creations queue up. */
   private creating: Promise<unknown> = Promise.resolve();
   private controllers: Promise<OverlayControllers> | undefined;
+  private changed = (): void => undefined;
 
   constructor(private readonly clock: Clock) {}
+
+  /** Runs the listener whenever a dialog opens or closes. */
+  onChange(listener: () => void): void {
+    this.changed = listener;
+  }
+
+  get anyOpen(): boolean {
+    return this.open.length > 0;
+  }
 
   /**
    * Ionic's alert and loading overlays are a large part of its code and no dialog shows while the
@@ -91,6 +101,7 @@ export class IonicDialogs {
         owned.delete(o);
         const at = this.open.indexOf(o);
         if (at >= 0) this.open.splice(at, 1);
+        this.changed();
         closed?.();
       });
       if (!screen.onStack) {
@@ -99,6 +110,7 @@ export class IonicDialogs {
       }
       owned.add(overlay);
       this.open.push(overlay);
+      this.changed();
       const created = this.creating.then(() => create(overlay));
       this.creating = created.catch(() => undefined);
       created.then((element) => overlay.show(element)).catch(() => overlay.close());

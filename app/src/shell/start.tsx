@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { loadApiSettings } from '../backend/ApiSettings';
 import { fetchHttpClient } from '../backend/http';
 import { loadPlatform } from '../platform';
+import type { SystemBack } from '../platform/types';
 import { CredentialStore } from '../session/CredentialStore';
 import { createAppContext } from './AppContext';
 import { systemClock } from './Clock';
@@ -43,12 +44,20 @@ export async function start(settingsRequest: Promise<Response>): Promise<void> {
   }
   const settings = loaded.settings;
   const platform = await platformLoad;
-  setupIonic({ mode: 'md', innerHTMLTemplatesEnabled: false });
+  // The system back control reaches the navigator through the platform alone: Ionic's own
+  // handling would close a dialog a second time for the same press.
+  setupIonic({ mode: 'md', innerHTMLTemplatesEnabled: false, hardwareBackButton: false });
 
   const dialogs = new IonicDialogs(systemClock);
   const credentials = new CredentialStore(platform.secureStorage);
   const push = platform.push({ hrBaseUrl: settings.hrBaseUrl, readToken: () => credentials.readToken() });
-  const navigator = new IonNavNavigator(new StackEntry());
+  // Beneath the lock screen nothing is within reach: a press there finds nothing inside the app
+  // to go back to, and leaves the app, still locked.
+  const systemBack: SystemBack = {
+    listen: (goBack) => platform.systemBack.listen(() => (context.lock.screen ? Promise.resolve(false) : goBack())),
+    canGoBack: (can) => platform.systemBack.canGoBack(can),
+  };
+  const navigator = new IonNavNavigator(new StackEntry(), dialogs, systemBack);
   const context = createAppContext({
     settings,
     http,
@@ -69,7 +78,7 @@ export async function start(settingsRequest: Promise<Response>): Promise<void> {
 
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(<OrvelaApp context={context} navigator={navigator} dialogs={dialogs} exitApp={platform.exitApp} />);
+  createRoot(root).render(<OrvelaApp context={context} navigator={navigator} dialogs={dialogs} />);
   // After the interface has started; the launcher does not wait for it.
   push.initialise().catch(() => undefined);
   keepForOffline();

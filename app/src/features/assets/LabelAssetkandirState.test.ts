@@ -35,9 +35,10 @@ describe('labels page', () => {
     expect(server().received.map((r) => r.url)).toEqual(['/zentavi/api/getassetkandirbylokasi?api_token=asset-token&id=Ruang%20Rapat%20Utama']);
     // The code holds the number exactly as stored, blanks included: a scan must give it back as is.
     expect(written).toEqual(['KD-0002', ' KD-0001']);
+    // A label prints nothing where the asset has no name: the screens' "null" is no name to stick on it.
     expect(state.labels.map(({ noasset, nama }) => [noasset, nama])).toEqual([
       ['KD-0002', 'Meja Rapat'],
-      [' KD-0001', 'null'],
+      [' KD-0001', ''],
     ]);
     expect(decodeURIComponent(state.labels[0]?.image ?? '')).toBe('data:image/svg+xml;charset=utf-8,<svg>KD-0002</svg>');
     expect([state.phase, state.unnumbered]).toEqual(['ready', 2]);

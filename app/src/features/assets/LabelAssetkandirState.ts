@@ -1,12 +1,12 @@
 import type { AppContext } from '../../shell/AppContext';
 import type { ScreenHandle } from '../../shell/Navigator';
 import { ScreenState } from '../../shell/ScreenState';
-import { textOf } from './records';
 import { RepoDataAssetKandir } from './repositories';
 
 /** One printed label: the QR code of the asset's number, the number and the name under it. */
 export interface AssetLabel {
   readonly noasset: string;
+  /** Empty for an asset without a name. */
   readonly nama: string;
   /** The QR code as an image address (SVG), ready for an <img>. */
   readonly image: string;
@@ -54,7 +54,7 @@ export class LabelAssetkandirState extends ScreenState {
       for (const asset of assets) {
         if (asset.noasset === null || asset.noasset === '') continue;
         const svg = await this.writeQr(asset.noasset);
-        labels.push({ noasset: asset.noasset, nama: textOf(asset.nama), image: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` });
+        labels.push({ noasset: asset.noasset, nama: asset.nama ?? '', image: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` });
       }
     } catch {
       if (this.hasLeft()) return;

@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { useAppContext } from '../../shell/AppContext';
 import type { ScreenProps } from '../../shell/Navigator';
 import { useScreenState } from '../../shell/useScreenState';
-import { CAMERA_PROBLEM, ScanassetkandirState } from './ScanassetkandirState';
+import { CAMERA_PROBLEM, ScanassetkandirState, TYPED_PROBLEM } from './ScanassetkandirState';
 
 function cardAkses(state: ScanassetkandirState, text: string) {
   return (
@@ -68,7 +68,7 @@ export default function ScanassetkandirPage({ screen }: ScreenProps<'Scanassetka
               className="scan-typed"
               onSubmit={(event) => {
                 event.preventDefault();
-                state.openTyped();
+                void state.openTyped();
               }}
             >
               <IonInput
@@ -84,6 +84,11 @@ export default function ScanassetkandirPage({ screen }: ScreenProps<'Scanassetka
                 Buka
               </IonButton>
             </form>
+            {state.typedProblem && (
+              <p className="scan-typed-problem" role="alert">
+                {TYPED_PROBLEM[state.typedProblem]}
+              </p>
+            )}
             {buildresult(state)}
           </div>
         </div>

@@ -3,7 +3,8 @@ import { makeMonthlyAnswer } from '../../testing/fixtures';
 import type { StoredValues } from '../../testing/memoryStorage';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { scriptedServerForFile } from '../../testing/scriptedServerForFile';
-import { ScanassetkandirState } from './ScanassetkandirState';
+import { makeAssetEntry } from './assetTesting';
+import { ScanassetkandirState, TYPED_PROBLEM } from './ScanassetkandirState';
 
 const server = scriptedServerForFile((scripted) => {
   scripted.answer({ status: 200, body: JSON.stringify(makeMonthlyAnswer()), contentType: 'application/json' });
@@ -90,24 +91,20 @@ describe('scanner screen', () => {
     expect(state.controller).toBeUndefined();
   });
 
-  it.each(['denied', 'unavailable'] as const)('says why there is no picture when the camera is %s, and a typed number still opens the form', async (problem) => {
-    const { state, scanner, navigator, camera } = await openScanner();
+  it.each(['denied', 'unavailable'] as const)('says why there is no picture when the camera is %s', async (problem) => {
+    const { state, scanner, camera } = await openScanner();
     scanner.answer(problem);
     await camera;
     expect(state.problem).toBe(problem);
-    state.setTypedNoAsset('  KD-0003 ');
-    state.openTyped();
-    expect(navigator.calls).toEqual([{ kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: 'KD-0003' } }]);
   });
 
   it('opens nothing for a typed number of blanks only', async () => {
     const { state, navigator } = await openWithCamera();
     state.setTypedNoAsset('   ');
-    state.openTyped();
+    await state.openTyped();
     expect(state.canOpenTyped).toBe(false);
     expect(navigator.calls).toEqual([]);
   });
-
   it('switches the torch on and off where the camera has one, and offers nothing where it has none', async () => {
     const withTorch = await openWithCamera('torch');
     await withTorch.state.toggleTorch();
@@ -128,5 +125,52 @@ describe('scanner screen', () => {
     const { push, navigator } = await openScanner(stored);
     expect(push.calls).toEqual(calls);
     expect(navigator.calls.filter((call) => call.kind === 'goRoute')).toEqual(route ? [{ kind: 'goRoute', route }] : []);
+  });
+});
+
+describe('a number typed instead of a scan', () => {
+  const LOOKUP = '/zentavi/api/getassetkandirbyid';
+  const asked = () => server().received.flatMap((request) => (request.url.startsWith(LOOKUP) ? [new URL(request.url, 'http://x').searchParams.get('id')] : []));
+
+  it.each([
+    { case: 'a number the register holds', answer: { status: 200, body: JSON.stringify([makeAssetEntry({ no_asset: 'KD-0005' })]) }, opens: true, problem: undefined },
+    { case: 'a number it does not hold', answer: { status: 200, body: '[]' }, opens: false, problem: 'Asset tidak ditemukan.' },
+    { case: 'a failed look-up', answer: { status: 500, body: '[]' }, opens: false, problem: 'Asset tidak dapat dicari. Periksa koneksi lalu coba lagi.' },
+    { case: 'no connection', answer: { hangUp: true } as const, opens: false, problem: 'Asset tidak dapat dicari. Periksa koneksi lalu coba lagi.' },
+  ])('is looked up without its blanks first: $case', async ({ answer, opens, problem }) => {
+    server().answer({ ...answer, contentType: 'application/json' }, LOOKUP);
+    const { state, navigator } = await openWithCamera();
+    state.setTypedNoAsset('  KD-0005 ');
+    await state.openTyped();
+    expect(asked()).toEqual(['KD-0005']);
+    expect(navigator.calls).toEqual(opens ? [{ kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: 'KD-0005' } }] : []);
+    expect(state.typedProblem && TYPED_PROBLEM[state.typedProblem]).toBe(problem);
+    // Typing again takes the message away.
+    state.setTypedNoAsset('KD-000');
+    expect(state.typedProblem).toBeUndefined();
+  });
+
+  it('looks a number up once however often "Buka" is tapped, and drops the answer for a number since changed', async () => {
+    server().answer({ status: 200, body: JSON.stringify([makeAssetEntry()]), contentType: 'application/json', delayMs: 50 }, LOOKUP);
+    const { state, navigator } = await openWithCamera();
+    state.setTypedNoAsset('KD-0001');
+    const first = state.openTyped();
+    expect(state.canOpenTyped).toBe(false);
+    await state.openTyped();
+    state.setTypedNoAsset('KD-0002');
+    await first;
+    expect(asked()).toEqual(['KD-0001']);
+    expect(navigator.calls).toEqual([]);
+    expect([state.typedProblem, state.canOpenTyped]).toEqual([undefined, true]);
+  });
+
+  it('opens nothing once the screen has left', async () => {
+    server().answer({ status: 200, body: JSON.stringify([makeAssetEntry()]), contentType: 'application/json', delayMs: 50 }, LOOKUP);
+    const { state, navigator } = await openWithCamera();
+    state.setTypedNoAsset('KD-0001');
+    const lookup = state.openTyped();
+    navigator.top.leave();
+    await lookup;
+    expect(navigator.calls).toEqual([]);
   });
 });

@@ -1,11 +1,20 @@
 import type { ScannedCode, ScannerController, ScannerProblem } from '../../platform/types';
 import { ScreenState } from '../../shell/ScreenState';
 import { textOf } from './records';
+import { RepoDataAssetKandir } from './repositories';
 
 /** What the scanner says instead of a black picture when there is no camera to show. */
 export const CAMERA_PROBLEM: { readonly [P in ScannerProblem]: string } = {
   denied: 'Izin kamera ditolak. Izinkan kamera untuk aplikasi ini, atau ketik nomor asset di bawah.',
   unavailable: 'Kamera tidak tersedia. Ketik nomor asset di bawah.',
+};
+
+/** Why a typed number opened nothing: the register does not hold it, or it could not be asked. */
+export type TypedProblem = 'notFound' | 'failed';
+
+export const TYPED_PROBLEM: { readonly [P in TypedProblem]: string } = {
+  notFound: 'Asset tidak ditemukan.',
+  failed: 'Asset tidak dapat dicari. Periksa koneksi lalu coba lagi.',
 };
 
 /** Finds an asset by the code on its label: the camera's last read, or a number typed instead. */
@@ -15,6 +24,9 @@ export class ScanassetkandirState extends ScreenState {
   nik = '';
   problem: ScannerProblem | undefined;
   typedNoAsset = '';
+  typedProblem: TypedProblem | undefined;
+  /** True while a typed number is being looked up: one tap, one look-up. */
+  lookingUp = false;
   torchOn = false;
   private cameraAsked = false;
 
@@ -76,17 +88,37 @@ export class ScanassetkandirState extends ScreenState {
 
   setTypedNoAsset(text: string): void {
     this.typedNoAsset = text;
+    this.typedProblem = undefined;
     this.redraw();
   }
 
   /** A number typed from a damaged label: the blanks around it are typing, not the number. */
   get canOpenTyped(): boolean {
-    return this.typedNoAsset.trim() !== '';
+    return this.typedNoAsset.trim() !== '' && !this.lookingUp;
   }
 
-  openTyped(): void {
+  /**
+   * A typed number is looked up before the form opens, so nobody fills in a form for an asset
+   * the register does not hold. What the camera reads opens the form at once: it comes off a
+   * label the register printed.
+   */
+  async openTyped(): Promise<void> {
     if (!this.canOpenTyped) return;
-    void this.ctx.navigator.push({ name: 'UpdateAssetKandir', noasset: this.typedNoAsset.trim() });
+    const noasset = this.typedNoAsset.trim();
+    this.lookingUp = true;
+    this.typedProblem = undefined;
+    this.redraw();
+    const found = await new RepoDataAssetKandir(this.ctx).getDataAssetByNoAsset(noasset);
+    this.lookingUp = false;
+    if (this.hasLeft()) return;
+    // The number was changed while it was looked up: the answer is for a number no longer there.
+    if (this.typedNoAsset.trim() !== noasset) {
+      this.redraw();
+      return;
+    }
+    if (found && found.length > 0) void this.ctx.navigator.push({ name: 'UpdateAssetKandir', noasset });
+    else this.typedProblem = found ? 'notFound' : 'failed';
+    this.redraw();
   }
 
   async toggleTorch(): Promise<void> {

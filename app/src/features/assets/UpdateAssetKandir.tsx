@@ -6,6 +6,7 @@ import { useAppContext } from '../../shell/AppContext';
 import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
 import type { ScreenProps } from '../../shell/Navigator';
 import { TapField } from '../../shell/TapField';
+import { LIMITED_TEXT } from '../../shell/textLimit';
 import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { UpdateAssetKandirState } from './UpdateAssetKandirState';
@@ -25,6 +26,7 @@ function AssetTextField({ state, field, label, hint }: { readonly state: UpdateA
       spellcheck={false}
       autocomplete="off"
       value={state[field]}
+      {...LIMITED_TEXT}
       onIonInput={(e) => state.edit(field, e.detail.value ?? '')}
     />
   );

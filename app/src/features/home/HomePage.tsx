@@ -5,6 +5,7 @@ import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { gridOutline } from 'ionicons/icons';
 import { useAppContext } from '../../shell/AppContext';
+import { CirclePicture } from '../../shell/CirclePicture';
 import type { ScreenProps } from '../../shell/Navigator';
 import { useScreenState } from '../../shell/useScreenState';
 import { useWindowSize } from '../../shell/useWindowSize';
@@ -34,14 +35,7 @@ export default function HomePage({ screen, request }: ScreenProps<'HomePage'>) {
             style={{ height: size.header, marginBottom: size.below }}
             onClick={() => void state.startLaunching()}
           >
-            <img
-              className="home-picture"
-              src={state.pictureAddress}
-              alt=""
-              style={{ width: size.radius * 2, height: size.radius * 2 }}
-              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-              onLoad={(e) => (e.currentTarget.style.visibility = 'visible')}
-            />
+            <CirclePicture className="home-picture" src={state.pictureAddress} alt="" style={{ width: size.radius * 2, height: size.radius * 2 }} />
             <span className="home-identity">
               <span className="home-name">{state.name}</span>
               <span>{state.unit}</span>

@@ -7,6 +7,7 @@ import { useAppContext } from '../../shell/AppContext';
 import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
 import type { ScreenProps } from '../../shell/Navigator';
 import { TapField } from '../../shell/TapField';
+import { LIMITED_TEXT } from '../../shell/textLimit';
 import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { FormraportState } from './FormraportState';
@@ -34,6 +35,7 @@ export default function Formraport({ screen, request }: ScreenProps<'Formraport'
             autoCorrect="off"
             spellcheck={false}
             value={state.comment}
+            {...LIMITED_TEXT}
             onIonInput={(e) => state.describe(e.detail.value ?? '')}
           />
           <ButtonWidget label="Submit" colors={colors} onTap={() => void state.submit()} />

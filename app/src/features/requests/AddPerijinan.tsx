@@ -8,6 +8,7 @@ import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
 import { formatDay } from '../../shell/dates';
 import type { ScreenProps } from '../../shell/Navigator';
 import { TapField } from '../../shell/TapField';
+import { LIMITED_TEXT } from '../../shell/textLimit';
 import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { AddPerijinanState } from './AddPerijinanState';
@@ -53,6 +54,7 @@ export default function AddPerijinan({ screen }: ScreenProps<'addPerijinan'>) {
             autocapitalize="off"
             spellcheck={false}
             value={state.description}
+            {...LIMITED_TEXT}
             onIonInput={(e) => state.describe(e.detail.value ?? '')}
           />
           <TapField label="File Evidence" value={state.fileName} icon={attachOutline} onTap={() => void state.pickFile()} />

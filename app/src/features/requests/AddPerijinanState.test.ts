@@ -161,6 +161,27 @@ describe('the new-request form', () => {
     expect(filedBy(1).at(-1)).toMatchObject({ status: 4, statuscuti: '0', tgl_mulai: '2026-12-21', tgl_akhir: '2026-12-22' });
   });
 
+  it('offers no end date before the start date, and opens the end date on the start date once it has passed it', async () => {
+    const form = await openForm();
+    const pickers = () => form.dialogs.shown.flatMap((d) => (d.kind === 'date' ? [{ current: d.current, first: d.range.first }] : []));
+    await fill(form, { start: day(24), end: day(26) });
+    await fill(form, { start: day(28) });
+    form.dialogs.nextDate = undefined;
+    await form.state.pickDate('end');
+    expect(pickers().slice(1)).toEqual([
+      { current: day(24), first: day(24) },
+      { current: day(24), first: new Date(2021, 0, 1) },
+      { current: day(28), first: day(28) },
+    ]);
+    // Dismissed: the end date picked before stays, and the stand-in refuses a request ending before it begins.
+    await fill(form, { kind: '1', leave: '0', description: 'Cuti', kabag: '3', kasubag: '7' });
+    const before = filedBy(1).length;
+    await form.state.submit();
+    expect([form.state.startDateText, form.state.endDateText]).toEqual(['2026-12-28', '2026-12-26']);
+    expect(form.dialogs.alerts.at(-1)).toEqual({ title: 'Error', message: 'Pengajuan Ijin Tidak Berhasil!' });
+    expect(filedBy(1)).toHaveLength(before);
+  });
+
   it('sends the evidence with the first filing, under a name of the server, and not with the next', async () => {
     const form = await openForm();
     await fill(form, { ...SICK, file: pdf('%PDF-1.4 bukti') });

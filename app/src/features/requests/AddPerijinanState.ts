@@ -111,9 +111,22 @@ export class AddPerijinanState extends ScreenState {
     subSectionHead: () => ['Kepala Sub Bagian*', this.subSectionEntries],
   };
 
+  /**
+   * The end-date picker: no day before the start date, since a request cannot end before it
+   * begins. An end date picked before the start date moved past it is no longer offered, so the
+   * picker then opens on the start date.
+   */
+  private endPicker(): [Date, DateRange] {
+    const range = this.dateRange;
+    const start = new Date(this.startDate.getFullYear(), this.startDate.getMonth(), this.startDate.getDate());
+    const first = start > range.first ? start : range.first;
+    return [this.endDate < first ? first : this.endDate, { first, last: range.last }];
+  }
+
   /** Opens a date field's picker on its last picked date; a picked date becomes its text too. */
   async pickDate(field: 'start' | 'end'): Promise<void> {
-    const date = await this.dialogs.pickDate(field === 'start' ? this.startDate : this.endDate, this.dateRange);
+    const [current, range] = field === 'start' ? [this.startDate, this.dateRange] : this.endPicker();
+    const date = await this.dialogs.pickDate(current, range);
     if (!date || this.hasLeft()) return;
     if (field === 'start') [this.startDate, this.startDateText] = [date, formatDay(date)];
     else [this.endDate, this.endDateText] = [date, formatDay(date)];

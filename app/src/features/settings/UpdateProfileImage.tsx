@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import type { PickedFile } from '../../platform/types';
 import { useAppContext } from '../../shell/AppContext';
 import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
+import { CirclePicture } from '../../shell/CirclePicture';
 import type { ScreenProps } from '../../shell/Navigator';
 import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
@@ -60,15 +61,9 @@ export default function UpdateProfileImage({ screen }: ScreenProps<'UpdateProfil
       <IonContent>
         <div className="settings-picture-form">
           {state.picked ? (
-            <img className="settings-picked" src={preview} alt="Gambar terpilih" />
+            <CirclePicture className="settings-picked" src={preview} alt="Gambar terpilih" />
           ) : (
-            <img
-              className="settings-current"
-              src={state.pictureAddress}
-              alt="Foto profil"
-              onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-              onLoad={(e) => (e.currentTarget.style.visibility = 'visible')}
-            />
+            <CirclePicture className="settings-current" src={state.pictureAddress} alt="Foto profil" />
           )}
           <SourceButton label="From Camera" icon={cameraOutline} onTap={() => void state.pickImageGallery('camera')} />
           <SourceButton label="From Gallery" icon={imageOutline} onTap={() => void state.pickImageGallery('gallery')} />
