@@ -210,3 +210,21 @@ test.describe('where the device cannot verify its owner, the setting says so and
     });
   }
 });
+
+test('the system Back on the lock screen reaches nothing beneath it: it leaves the app, which comes back locked', async ({ page }) => {
+  await addAuthenticator(page);
+  await signInLocked(page);
+  // A screen pushed over another: without the lock, Back would return to "Data Karyawan".
+  await screen(page).locator('.setting-tile', { hasText: 'Password' }).click();
+  await expect(screen(page).getByText('Ubah Password')).toBeVisible();
+  await setInFront(page, false);
+  await page.clock.fastForward(5 * 60_000 + 1_000);
+  await setInFront(page, true);
+  await expect(lockScreen(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+  await page.goForward();
+  await expect(lockScreen(page)).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveJSProperty('inert', true);
+});
