@@ -48,6 +48,15 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByText('Welcome Back')).toBeVisible();
 }
 
+/**
+ * The browser's text size, as a person sets it: its default font size, 16 px at 100 %. What is
+ * sized in rem or em follows it; what is sized in px does not.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } });
+}
+
 /** A second phone beside the test's own, at the same size and on the same day. */
 export async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });

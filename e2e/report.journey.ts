@@ -22,7 +22,7 @@ test('an assessor records a score, finds it in its level colour with the new ave
   await screen(page).getByRole('button', { name: 'TAMBAH NILAI' }).click();
   await expect(screen(page).getByText('PENILAIAN KARYAWAN')).toBeVisible();
   await chooseOption(page, 'Opsi Nilai*', '90');
-  await screen(page).getByPlaceholder('Komentar*').fill('Kunjungan kebun: blok rapi');
+  await screen(page).getByLabel('Komentar*').fill('Kunjungan kebun: blok rapi');
   await screen(page).getByRole('button', { name: 'Submit' }).click();
   const result = page.getByRole('alertdialog');
   await expect(result).toContainText('Penilaian Karyawan Sukses!');

@@ -1,22 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seedManyReportRows } from '../server/src/reportSeed';
 import type { RunningStandIn } from '../server/src/standIn';
-import {
-  addAuthenticator,
-  backHome,
-  BLUE_PNG,
-  expect,
-  login,
-  onLocalhost,
-  openApp,
-  openTab,
-  openTile,
-  REQUEST_TABS,
-  rowsOf,
-  screen,
-  setInFront,
-  TODAY,
-} from './fixtures';
+import { settle } from './checks';
+import { addAuthenticator, backHome, BLUE_PNG, expect, login, onLocalhost, openApp, openTab, openTile, REQUEST_TABS, screen, setInFront, TODAY } from './fixtures';
 
 /** What to do at each stop: look at the screen, check it, take its picture. */
 export type Stop = (name: string) => Promise<void>;
@@ -27,6 +13,26 @@ export interface Leg {
   /** Data the leg needs beyond the demo's, put in before the app starts. */
   prepare?(standIn: RunningStandIn): void;
   walk(page: Page, stop: Stop): Promise<void>;
+}
+
+/**
+ * A row of the screen's list, scrolled into view. A list draws only the rows in view, so on a
+ * small screen or in larger text a row further down is not there until the list has scrolled.
+ */
+async function listRow(page: Page, text: string): Promise<Locator> {
+  // A screen that slides in is the one on top once it is in place; its list is searched from the
+  // top once it has come, for scrolled while it loads it would start beyond the row.
+  await settle(page);
+  const row = screen(page).locator('.list-row', { hasText: text });
+  // The list of the tab that is shown; the other tabs' panes are inert.
+  const list = screen(page).locator('ion-content.virtual-list:not([inert] *)');
+  await expect(list.locator('.list-row').first()).toBeVisible();
+  await expect(async () => {
+    if ((await row.count()) === 0) await list.evaluate((content: HTMLIonContentElement) => content.scrollByPoint(0, content.clientHeight / 2, 0));
+    else await row.scrollIntoViewIfNeeded();
+    await expect(row).toBeInViewport({ timeout: 100 });
+  }).toPass({ timeout: 10_000 });
+  return row;
 }
 
 /** Opens a drop-down field's list and leaves it open. */
@@ -46,9 +52,9 @@ async function closeWith(page: Page, button: string): Promise<void> {
 /** Each tab of a request list; on "UnApprove" also a row's dialog and the refresh's "Loading...". */
 async function requestLists(page: Page, stop: Stop, title: string, row: string): Promise<void> {
   await expect(screen(page).getByText(title)).toBeVisible();
-  await expect.poll(() => rowsOf(page, 'UnApprove')).toContainEqual(expect.stringContaining(row));
+  const tapped = await listRow(page, row);
   await stop(`${title}: UnApprove`);
-  await screen(page).locator('.list-row', { hasText: row }).click();
+  await tapped.click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await stop(`${title}: a confirmation dialog`);
   await closeWith(page, 'Cancel');
@@ -62,6 +68,15 @@ async function requestLists(page: Page, stop: Stop, title: string, row: string):
   }
 }
 
+/**
+ * Back from a settings screen to a new "Data Karyawan". Until the settings screen has gone, the
+ * new screen's tabs may not yet be the ones a tap reaches.
+ */
+async function leaveFor(page: Page, title: string): Promise<void> {
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.locator('ion-title', { hasText: title })).toHaveCount(0);
+}
+
 /** From the settings tab of "Data Karyawan": both settings screens, their alerts, a picked picture; back on the settings tab. */
 async function accountSettings(page: Page, stop: Stop): Promise<void> {
   await screen(page).locator('.setting-tile', { hasText: 'Password' }).click();
@@ -71,7 +86,7 @@ async function accountSettings(page: Page, stop: Stop): Promise<void> {
   await expect(page.getByRole('alertdialog')).toContainText('Cek Kembali Password Anda!');
   await stop('Ubah Password: an alert');
   await closeWith(page, 'OK');
-  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await leaveFor(page, 'Ubah Password');
   await openTab(page, 'Setting');
   await screen(page).locator('.setting-tile', { hasText: 'Photo Profile' }).click();
   await expect(screen(page).getByText('Ubah Profile Image')).toBeVisible();
@@ -81,7 +96,7 @@ async function accountSettings(page: Page, stop: Stop): Promise<void> {
   await (await chooser).setFiles({ name: 'biru.png', mimeType: 'image/png', buffer: BLUE_PNG });
   await expect(screen(page).getByRole('img', { name: 'Gambar terpilih' })).toHaveAttribute('src', /^blob:/);
   await stop('Ubah Profile Image: a picked picture');
-  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await leaveFor(page, 'Ubah Profile Image');
   await openTab(page, 'Setting');
 }
 
@@ -218,17 +233,17 @@ export const TOUR: readonly Leg[] = [
     async walk(page, stop) {
       await signInHome(page, '1006', 'Rina Kusuma');
       await openTile(page, 'Raport', 'Karyawan');
-      await expect(screen(page).locator('.list-row', { hasText: 'Kebun Tanjung Garbus Pagar Mer' })).toBeVisible();
+      await listRow(page, 'Kebun Tanjung Garbus Pagar Mer');
       await stop('List Unit Kerja');
-      await screen(page).locator('.list-row', { hasText: 'Unit Uji Daftar Panjang' }).click();
+      await (await listRow(page, 'Unit Uji Daftar Panjang')).click();
       await expect(screen(page).getByText('Unit Uji Daftar Panjang (10000)')).toBeVisible();
       await expect(screen(page).locator('.list-row').first()).toBeVisible();
       await stop('employees of a unit: a long list');
       await screen(page).getByRole('button', { name: 'Kembali' }).click();
-      await screen(page).locator('.list-row', { hasText: 'Kebun Sei Rampah' }).click();
+      await (await listRow(page, 'Kebun Sei Rampah')).click();
       await expect(screen(page).getByText('Kebun Sei Rampah (5)')).toBeVisible();
       await stop('employees of a unit');
-      await screen(page).locator('.list-row', { hasText: 'Ahmad Fauzi' }).click();
+      await (await listRow(page, 'Ahmad Fauzi')).click();
       await expect(screen(page).getByText('INDIKATOR PENILAIAN')).toBeVisible();
       // The dashboard's first loads can hold its slide-in back; the list is hidden once it is over.
       await expect(page.getByText('Kebun Sei Rampah (5)')).toBeHidden();
@@ -236,7 +251,7 @@ export const TOUR: readonly Leg[] = [
       await openTab(page, 'List Nilai');
       await expect(screen(page).locator('.report-score').first()).toBeVisible();
       await stop('Raport Karyawan: List Nilai');
-      await screen(page).locator('.list-row', { hasText: 'Pengendalian gulma' }).click();
+      await (await listRow(page, 'Pengendalian gulma')).click();
       await expect(page.getByRole('alertdialog')).toContainText('Apakah anda yakin untuk Delete data ini?');
       await stop('Raport Karyawan: the delete dialog');
       await closeWith(page, 'Cancel');
@@ -259,17 +274,20 @@ export const TOUR: readonly Leg[] = [
     async walk(page, stop) {
       await signInHome(page, '1004', 'Dewi Lestari');
       await openTile(page, 'Asset', 'Kantor Direksi');
-      await expect(screen(page).locator('.list-row', { hasText: 'Gudang' })).toBeVisible();
+      await listRow(page, 'Gudang');
       await stop('Lokasi Asset');
-      await screen(page).locator('.list-row', { hasText: 'Ruang Direksi Lantai 2' }).click();
-      await expect(screen(page).locator('.list-row', { hasText: 'KD-0014' })).toBeVisible();
+      await screen(page).getByRole('searchbox', { name: 'Lokasi Asset' }).fill('Ruang');
+      await expect(screen(page).locator('.list-row')).toHaveCount(4);
+      await stop('Lokasi Asset: a search');
+      await (await listRow(page, 'Ruang Direksi Lantai 2')).click();
+      await listRow(page, 'KD-0007');
       await stop('List Asset: a list longer than the screen');
       await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
       await expect(page.locator('ion-loading')).toBeVisible();
       await stop('List Asset: "Loading..."');
       await page.clock.fastForward(3_000);
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await screen(page).locator('.list-row', { hasText: 'KD-0011' }).click();
+      await (await listRow(page, 'KD-0011')).click();
       await expect(screen(page).getByLabel('Nama Asset*')).toHaveValue('Brangkas Direksi');
       await stop('Pengajuan Rencana (asset)');
       await openList(page, 'Status Kondisi*');
@@ -292,7 +310,7 @@ export const TOUR: readonly Leg[] = [
       await screen(page).getByLabel('No Asset').fill('KD-0019');
       await stop('Scanner: no camera, a number typed');
       await screen(page).getByRole('button', { name: 'Kembali' }).click();
-      await screen(page).locator('.list-row', { hasText: 'Ruang Rapat Utama' }).click();
+      await (await listRow(page, 'Ruang Rapat Utama')).click();
       await screen(page).getByRole('button', { name: 'Cetak Label QR' }).click();
       await expect(screen(page).locator('.label')).toHaveCount(7);
       await stop('Label QR Asset');

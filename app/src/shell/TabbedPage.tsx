@@ -26,7 +26,9 @@ interface TabbedPageProps {
 
 /**
  * A title bar with a back arrow, tabs under it that change by tap or swipe, and one scrolling
- * pane per tab.
+ * pane per tab. The panes lie side by side, for the swipe; only the shown one is there for
+ * assistive technology and the keyboard: the others are inert, and hidden from readers also for
+ * those that do not know what inert means.
  */
 export function TabbedPage({ title, onBack, tabs, initialTab, below, fab }: TabbedPageProps) {
   const prefix = `tab${useId().replace(/\W/g, '')}`;
@@ -35,7 +37,7 @@ export function TabbedPage({ title, onBack, tabs, initialTab, below, fab }: Tabb
     <IonPage>
       <IonHeader>
         <TitleBar title={title} onBack={onBack} />
-        <IonToolbar color="primary" className="tab-bar">
+        <IonToolbar className="title-bar tab-bar">
           <IonSegment value={selected} onIonChange={(e) => setSelected(String(e.detail.value))}>
             {tabs.map((tab) => (
               <IonSegmentButton key={tab.key} value={tab.key} contentId={`${prefix}-${tab.key}`}>
@@ -49,7 +51,19 @@ export function TabbedPage({ title, onBack, tabs, initialTab, below, fab }: Tabb
       <IonContent scrollY={false}>
         <IonSegmentView className="tab-view">
           {tabs.map((tab) => (
-            <IonSegmentContent key={tab.key} id={`${prefix}-${tab.key}`} className="tab-pane">
+            <IonSegmentContent
+              key={tab.key}
+              id={`${prefix}-${tab.key}`}
+              className="tab-pane"
+              role="tabpanel"
+              aria-label={tab.label}
+              inert={tab.key !== selected}
+              // Spelt out: React writes a custom element's true as an empty attribute, which says nothing.
+              aria-hidden={tab.key !== selected ? 'true' : undefined}
+              // The shown pane takes the focus after its tab, so the keyboard reaches and scrolls
+              // it also where it holds nothing else to focus (the counters).
+              tabIndex={tab.key === selected ? 0 : -1}
+            >
               {tab.content}
             </IonSegmentContent>
           ))}

@@ -6,13 +6,15 @@ import { arrowBack } from 'ionicons/icons';
 /** A screen's title with the back arrow in front of it. */
 export function TitleBar({ title, onBack }: { readonly title: string; readonly onBack: () => void }) {
   return (
-    <IonToolbar color="primary">
+    <IonToolbar className="title-bar">
       <IonButtons slot="start">
         <IonButton aria-label="Kembali" onClick={onBack}>
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       </IonButtons>
-      <IonTitle>{title}</IonTitle>
+      <IonTitle>
+        <span className="title-text">{title}</span>
+      </IonTitle>
     </IonToolbar>
   );
 }

@@ -11,6 +11,8 @@ export async function createDatePicker(current: Date, range: DateRange, onPick: 
   const datetime = document.createElement('ion-datetime');
   datetime.presentation = 'date';
   datetime.locale = 'en-US';
+  // Its month and day names are English, in a page whose language is Indonesian.
+  datetime.lang = 'en-US';
   datetime.min = formatDay(range.first);
   datetime.max = formatDay(range.last);
   datetime.value = formatDay(current);

@@ -125,6 +125,8 @@ export class IonicDialogs {
             spinner: 'circular',
             backdropDismiss: false,
             cssClass: 'orvela-loading',
+            // Read out as what it is, a status ("Loading..."), not as a dialog to act in.
+            htmlAttributes: { role: 'status', 'aria-modal': null },
           }),
         );
         this.clock.after(LOADING_SECONDS * 1000, () => overlay.close());

@@ -1,14 +1,14 @@
 import { IonContent } from '../../shell/ionic/content';
 import { IonPage } from '../../shell/ionic/page';
-import { IonHeader, IonToolbar } from '../../shell/ionic/toolbar';
+import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
-import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { home } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';
 import type { ScreenProps } from '../../shell/Navigator';
+import { SearchField } from '../../shell/SearchField';
 import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
@@ -35,9 +35,7 @@ export default function AssetkandirhomePage({ screen }: ScreenProps<'Assetkandir
     <IonPage>
       <IonHeader>
         <TitleBar title="Lokasi Asset" onBack={() => state.back()} />
-        <IonToolbar className="asset-search">
-          <IonSearchbar placeholder="Lokasi Asset" aria-label="Lokasi Asset" debounce={0} value={state.searchText} onIonInput={(e) => state._searchData(e.detail.value ?? '')} />
-        </IonToolbar>
+        <SearchField hint="Lokasi Asset" className="asset-search" value={state.searchText} onInput={state._searchData} />
       </IonHeader>
       <IonContent scrollY={false}>
         <VirtualList items={state.shown} renderItem={renderItem} answered={state.answered} />

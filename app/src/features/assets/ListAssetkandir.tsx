@@ -1,15 +1,15 @@
 import { IonContent } from '../../shell/ionic/content';
 import { IonPage } from '../../shell/ionic/page';
 import { IonButton, IonButtons } from '../../shell/ionic/button';
-import { IonHeader, IonToolbar } from '../../shell/ionic/toolbar';
+import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
-import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { printOutline, refresh } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';
 import type { ScreenProps } from '../../shell/Navigator';
+import { SearchField } from '../../shell/SearchField';
 import { TitleBar } from '../../shell/TitleBar';
 import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
@@ -47,14 +47,13 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
     <IonPage>
       <IonHeader>
         <TitleBar title="List Asset" onBack={() => void ctx.navigator.pop()} />
-        <IonToolbar className="asset-search">
-          <IonSearchbar placeholder="Asset" aria-label="Asset" debounce={0} value={state.searchText} onIonInput={(e) => state._searchData(e.detail.value ?? '')} />
+        <SearchField hint="Asset" className="asset-search" value={state.searchText} onInput={state._searchData}>
           <IonButtons slot="end">
             <IonButton aria-label="Cetak Label QR" onClick={() => state.openLabels()}>
               <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
+        </SearchField>
       </IonHeader>
       <IonContent scrollY={false}>
         <CategorySymbols />

@@ -16,7 +16,6 @@ type Editable = 'nama' | 'ciriumum' | 'kondisi';
 function AssetTextField({ state, field, label, hint }: { readonly state: UpdateAssetKandirState; readonly field: Editable; readonly label: string; readonly hint?: string }) {
   return (
     <IonInput
-      className="asset-field"
       fill="outline"
       label={label}
       labelPlacement="floating"

@@ -26,10 +26,9 @@ export default function Formraport({ screen, request }: ScreenProps<'Formraport'
           <p className="request-form-note">* Wajib diIsi</p>
           <TapField label="Opsi Nilai*" value={state.scoreValue} icon={shapesOutline} onTap={() => void state.chooseScore()} />
           <IonTextarea
-            className="request-description"
             fill="outline"
-            aria-label="Komentar*"
-            placeholder="Komentar*"
+            label="Komentar*"
+            labelPlacement="floating"
             rows={3}
             autocapitalize="off"
             autoCorrect="off"

@@ -46,10 +46,9 @@ export default function AddPerijinan({ screen }: ScreenProps<'addPerijinan'>) {
             />
           )}
           <IonTextarea
-            className="request-description"
             fill="outline"
-            aria-label="Keterangan*"
-            placeholder="Keterangan*"
+            label="Keterangan*"
+            labelPlacement="floating"
             rows={3}
             autocapitalize="off"
             spellcheck={false}

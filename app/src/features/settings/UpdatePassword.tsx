@@ -16,7 +16,6 @@ const keepOutOfClipboard = (e: ClipboardEvent) => e.preventDefault();
 function PasswordField({ hint, value, onInput }: { readonly hint: string; readonly value: string; readonly onInput: (text: string) => void }) {
   return (
     <IonInput
-      className="settings-field"
       fill="outline"
       type="password"
       aria-label={hint}
