@@ -141,15 +141,24 @@ export function sealedEntries(page: Page): Promise<[string, string][]> {
 }
 
 /**
- * Taps a tab and waits until its pane has slid fully into view. Ionic's segment button puts its
- * tab role on a button inside its shadow root, and the host element takes the pointer events, so
- * the host is what a finger touches.
+ * Taps a tab and waits until its pane has slid fully into view and is the one shown. Ionic's
+ * segment button puts its tab role on a button inside its shadow root, and the host element takes
+ * the pointer events, so the host is what a finger touches.
+ *
+ * On a busy machine the tap is made again: Ionic's tab view takes its slide for a swipe once more
+ * than 100 ms pass between two of its frames, and then chooses the tab it was passing, leaving the
+ * tapped one's pane in view but inert. A second tap chooses it.
  */
 export async function openTab(page: Page, label: string): Promise<void> {
   const tab = screen(page).locator('ion-segment-button', { hasText: label });
-  await tab.click();
-  const pane = await tab.getAttribute('content-id');
-  if (pane) await expect(screen(page).locator(`[id="${pane}"]`)).toBeInViewport({ ratio: 1 });
+  const id = await tab.getAttribute('content-id');
+  await expect(async () => {
+    await tab.click();
+    if (!id) return;
+    const pane = screen(page).locator(`[id="${id}"]`);
+    await expect(pane).toBeInViewport({ ratio: 1, timeout: 3_000 });
+    await expect(pane).toHaveJSProperty('inert', false, { timeout: 500 });
+  }).toPass();
 }
 
 /** Home, then a tile by its two caption lines. */
