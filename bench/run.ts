@@ -2,6 +2,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { APP_DIR, startStandIn } from '../server/src/standIn';
 import { ASSET_ROWS, assetListRun, seedBigLocation, type AssetListRun } from './assets';
 import { launch, PHONE } from './browser';
+import { chartFiles, chartRun, type ChartRun } from './chart';
 import { decodeTimes } from './decode';
 import { REPORT_ROWS, reportRun, seedLongReport, type LongListRun, type ReportRun } from './report';
 import { LIST_ROWS, listRun, seedManyRequests, type ListRun } from './requestList';
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
   const reports: ReportRun[] = [];
   const assetLists: AssetListRun[] = [];
   const scans: ScannerRun[] = [];
+  const charts: ChartRun[] = [];
   const seconds: SecondStart[] = [];
   try {
     for (let i = 0; i < COLD_LOADS; i++) loads.push(await coldStart(browser, `${standIn.url}/`, CPU_SLOWDOWN));
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < COLD_LOADS; i++) lists.push(await listRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) reports.push(await reportRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     for (let i = 0; i < COLD_LOADS; i++) assetLists.push(await assetListRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
+    for (let i = 0; i < COLD_LOADS; i++) charts.push(await chartRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     scans.push(...(await scannerRuns(`${standIn.url}/`, CPU_SLOWDOWN, COLD_LOADS)));
   } finally {
     await browser.close();
@@ -58,6 +61,7 @@ async function main(): Promise<void> {
   }
 
   const scannerAtStartUp = scannerFilesAtStartUp();
+  const chart = chartFiles();
   // A run's first frame also pays for the decoder's first use; the frames after it are the rule.
   const laterDecodes = scans.flatMap((run) => run.decodes.slice(1));
   const rows: [string, string, string][] = [
@@ -75,6 +79,8 @@ async function main(): Promise<void> {
     [`tab of ${LIST_ROWS} requests: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...lists.map((l) => l.longestFrame))), '<= 33 ms'],
     ...reportRows('unit of', reports.map((r) => r.employees)),
     ...reportRows('score list of', reports.map((r) => r.scores)),
+    [`score chart of ${REPORT_ROWS} scores: longest frame working it out and drawing it, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...charts.map((c) => c.longestFrame))), '<= 33 ms'],
+    ['score chart: JS + CSS its code adds to the dashboard, none of it at start-up or with the dashboard (gzip)', chart.early.length === 0 ? kb(chart.gzip) : 'loaded early', ''],
     [`location of ${ASSET_ROWS} assets: its answer to first cards painted, ${CPU_SLOWDOWN}x CPU (median of ${COLD_LOADS})`, ms(median(assetLists.map((l) => l.firstRows))), '<= 100 ms'],
     [`location of ${ASSET_ROWS} assets: longest frame scrolling to the end, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...assetLists.map((l) => l.longestFrame))), '<= 33 ms'],
     [`location of ${ASSET_ROWS} assets: keystroke to painted search result, ${CPU_SLOWDOWN}x CPU (worst of ${COLD_LOADS})`, ms(Math.max(...assetLists.map((l) => l.longestKeystroke))), '<= 50 ms'],
@@ -100,6 +106,10 @@ async function main(): Promise<void> {
   console.log(`longest frame of each run (between frame callbacks / long-animation-frame): ${lists.map((l) => `${ms(l.betweenFrames)} / ${ms(l.longAnimationFrame)}`).join(', ')}`);
   console.log(`scanner, first frame to code / frame decodes of each run: ${scans.map((s) => `${ms(s.firstCodeAfterFrame)} / ${s.decodes.map(ms).join(' ')}`).join('; ')}`);
   console.log(`the bench took ${Math.round((performance.now() - began) / 1000)} s`);
+  if (chart.early.length > 0) {
+    console.error(`\nScore chart code is loaded at start-up or with the dashboard: ${chart.early.join(', ')}`);
+    process.exitCode = 1;
+  }
   if (scannerAtStartUp.length > 0) {
     console.error(`\nScanner code is loaded at start-up: ${scannerAtStartUp.join(', ')}`);
     process.exitCode = 1;

@@ -161,6 +161,19 @@ export async function openTab(page: Page, label: string): Promise<void> {
   }).toPass();
 }
 
+/** The score chart of the report dashboard on top, as a screen reader finds it. */
+export const chartOf = (page: Page) => screen(page).getByRole('img', { name: 'Perkembangan Nilai' });
+
+/**
+ * Taps the score chart's first dot of the level colour green where it is drawn: the dots are a
+ * path of the drawing, not elements of their own that a person could be pointed to.
+ */
+export async function tapChartDot(page: Page): Promise<void> {
+  const d = await screen(page).locator('.score-chart-dots.level-green').getAttribute('d');
+  const [x = NaN, y = NaN] = (/^M([\d.]+) ([\d.]+)h0/.exec(d ?? '') ?? []).slice(1).map(Number);
+  await chartOf(page).click({ position: { x, y } });
+}
+
 /** Home, then a tile by its two caption lines. */
 export async function openTile(page: Page, first: string, second: string): Promise<void> {
   await screen(page).locator('.home-tile', { hasText: first }).filter({ hasText: second }).click();

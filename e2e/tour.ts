@@ -2,7 +2,23 @@ import type { Locator, Page } from '@playwright/test';
 import { seedManyReportRows } from '../server/src/reportSeed';
 import type { RunningStandIn } from '../server/src/standIn';
 import { settle } from './checks';
-import { addAuthenticator, backHome, BLUE_PNG, expect, login, onLocalhost, openApp, openTab, openTile, REQUEST_TABS, screen, setInFront, TODAY } from './fixtures';
+import {
+  addAuthenticator,
+  backHome,
+  BLUE_PNG,
+  chartOf,
+  expect,
+  login,
+  onLocalhost,
+  openApp,
+  openTab,
+  openTile,
+  REQUEST_TABS,
+  screen,
+  setInFront,
+  tapChartDot,
+  TODAY,
+} from './fixtures';
 
 /** What to do at each stop: look at the screen, check it, take its picture. */
 export type Stop = (name: string) => Promise<void>;
@@ -247,7 +263,11 @@ export const TOUR: readonly Leg[] = [
       await expect(screen(page).getByText('INDIKATOR PENILAIAN')).toBeVisible();
       // The dashboard's first loads can hold its slide-in back; the list is hidden once it is over.
       await expect(page.getByText('Kebun Sei Rampah (5)')).toBeHidden();
+      await expect(chartOf(page)).toHaveAccessibleDescription(/^Rata-rata 80\.00\./);
       await stop('Raport Karyawan: Dashboard');
+      await tapChartDot(page);
+      await expect(screen(page).getByRole('status')).toBeVisible();
+      await stop('Raport Karyawan: Dashboard, a point of the chart tapped');
       await openTab(page, 'List Nilai');
       await expect(screen(page).locator('.report-score').first()).toBeVisible();
       await stop('Raport Karyawan: List Nilai');

@@ -1,8 +1,9 @@
 import { IonRippleEffect } from '../../shell/ionic/ripple';
-import { useCallback } from 'react';
+import { lazy, useCallback } from 'react';
 import { floatText } from '../../backend/decode';
 import { useAppContext } from '../../shell/AppContext';
 import { ListRow } from '../../shell/ListRow';
+import { OptionalPart } from '../../shell/OptionalPart';
 import type { ScreenProps } from '../../shell/Navigator';
 import { RefreshFab } from '../../shell/RefreshFab';
 import { RowIcon } from '../../shell/RowIcon';
@@ -11,17 +12,14 @@ import { TabbedPage } from '../../shell/TabbedPage';
 import { useScreenState } from '../../shell/useScreenState';
 import { VirtualList } from '../../shell/VirtualList';
 import { DashRaportState } from './DashRaportState';
+import { levelTone } from './levels';
 import { shown, type DataNilaiRaw } from './records';
+
+/** The chart and its drawing code come only when there are scores to draw. */
+const ScoreChart = lazy(() => import('./ScoreChart'));
 
 /** A score of four lines, its comment on one line as most are at a phone's width, divider included. */
 const ROW_HEIGHT = 131;
-
-/** The colour a score's panel runs to: yellow for middling, red for low, green for the rest. */
-function levelTone(nilai_desc: string): 'yellow' | 'red' | 'green' {
-  if (nilai_desc === 'SEDANG') return 'yellow';
-  if (nilai_desc === 'RENDAH') return 'red';
-  return 'green';
-}
 
 function Dashboard({ state }: { readonly state: DashRaportState }) {
   const k = state.karpim;
@@ -38,6 +36,11 @@ function Dashboard({ state }: { readonly state: DashRaportState }) {
           TAMBAH NILAI
           <IonRippleEffect />
         </button>
+      )}
+      {state.scores.all.length > 0 && (
+        <OptionalPart>
+          <ScoreChart scores={state.scores.all} average={state.chartAverage} />
+        </OptionalPart>
       )}
     </div>
   );

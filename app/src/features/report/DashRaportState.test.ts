@@ -110,6 +110,18 @@ describe('loads of the dashboard', () => {
     expect(push.calls).toEqual(['subscribe:1003']);
   });
 
+  it.each([
+    { answered: { nilairerata: '77.50' }, average: '77.50' },
+    { answered: { nik_kry: '710002', nilairerata: '50.00' }, average: '80.00' },
+  ])("give the chart the average of the employee's latest record, the handed-over one's until it has come: $answered", async ({ answered, average }) => {
+    answerScores(1);
+    scripted().answer({ status: 200, body: JSON.stringify([makeKarpimEntry(answered)]), contentType: 'application/json', delayMs: 50 }, '/pms/api/getdatakarpimbyniknew');
+    const { state } = startDashboard({ nilairerata: '80.00' });
+    expect(state.chartAverage).toBe('80.00');
+    await settle();
+    expect(state.chartAverage).toBe(average);
+  });
+
   it('log out when no number is stored', async () => {
     const { navigator, push } = startDashboard({}, { nik: undefined });
     await settle();

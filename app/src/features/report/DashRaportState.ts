@@ -49,6 +49,11 @@ export class DashRaportState extends ScreenState {
     this.monthly = new UpdateDataUser(ctx, ctx.openPreferences);
   }
 
+  /** The average the chart draws: of the employee's latest record, or of the one handed over until that has come. */
+  get chartAverage(): string | undefined {
+    return (this.current.find((k) => k.nik_kry === this.nik_kry) ?? this.karpim).nilairerata;
+  }
+
   /** The add card: while the employee has fewer scores recorded than he is to receive. */
   get showsAddCard(): boolean {
     return this.karpim.visit !== undefined && this.recordedCount < this.karpim.visit;

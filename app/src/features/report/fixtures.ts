@@ -51,6 +51,14 @@ export function makeNilaiEntry(overrides: Record<string, unknown> = {}): Record<
   };
 }
 
+/** The result of work done in steps, with no pause. */
+export function finish<T>(steps: Generator<undefined, T, undefined>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
 /**
  * A test context signed in at the stand-in as `nik` (a demo account), holding the stand-in's
  * own report-service token, as the settings of a real run would.
