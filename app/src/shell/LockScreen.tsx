@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppLock } from '../session/AppLock';
 import { useAppContext } from './AppContext';
 import { ButtonWidget, useButtonColors } from './ButtonWidget';
+import { IonRippleEffect } from './ionic/ripple';
 import { CirclePicture } from './CirclePicture';
 import { LOCK_TEXTS, LockScreenState } from './LockScreenState';
 import type { ScreenHandle } from './Navigator';
@@ -37,6 +38,7 @@ function LockScreen({ screen }: { readonly screen: ScreenHandle }) {
       <ButtonWidget label={LOCK_TEXTS.unlock} colors={colors} onTap={() => state.unlock()} />
       <button type="button" className="lock-password ion-activatable" onClick={() => state.loginWithPassword()}>
         {LOCK_TEXTS.password}
+        <IonRippleEffect />
       </button>
     </div>
   );
