@@ -9,7 +9,9 @@ export type TextKey =
   | 'tgl_lahir'
   | 'nama_kabag'
   | 'nama_kasubag'
-  | 'file_url';
+  | 'file_url'
+  // The app lock's own, while it is on: what the device needs to verify its owner again.
+  | 'kunci_aplikasi';
 
 /** The session's whole-number keys; a missing one reads as 0. */
 export type NumberKey =
@@ -41,7 +43,9 @@ export type NumberKey =
   | 'cuti_tahunan'
   | 'cuti_panjang'
   | 'allaksi'
-  | 'usia';
+  | 'usia'
+  // The app lock's verifications failed in a row, kept across restarts.
+  | 'kunci_gagal';
 
 /** The login flag; missing reads as false. */
 export type FlagKey = 'slogin';
