@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Frame, Page } from '@playwright/test';
+import type { CDPSession, Frame, Page } from '@playwright/test';
 import { pauseClock } from './fixtures';
 
 /**
@@ -260,7 +260,8 @@ const TAP_GAP = 8;
  * by asking the page what a tap at each point would land on (`elementFromPoint`, into shadow
  * roots), along the lines through each control's centre: the area is where taps land on the
  * control, which may be larger than what it draws. Only controls a person can tap at the moment
- * count: those wholly in view and, while a dialog is open, those of the dialog. The days of the
+ * count: those wholly in view, outside whatever is inert (the app beneath its lock screen), and,
+ * while a dialog is open, those of the dialog. The days of the
  * date picker's grid are the UI kit's and stay as it draws them. Each frame of the page is looked
  * at in its own right.
  */
@@ -324,6 +325,10 @@ export async function tapAreaFaults(page: Page): Promise<string[]> {
           for (let at: Element | null = element; at; at = parentOf(at)) if (at.localName === 'ion-fab' || getComputedStyle(at).position === 'fixed') return at;
           return null;
         };
+        const inert = (element: Element) => {
+          for (let at: Element | null = element; at; at = parentOf(at)) if (at instanceof HTMLElement && at.inert) return true;
+          return false;
+        };
         const describe = (element: Element) => {
           const text = (element.getAttribute('aria-label') ?? element.textContent).replace(/\s+/g, ' ').trim().slice(0, 40);
           return `${[element.localName, ...[...element.classList].filter((name) => !name.startsWith('sc-') && !name.startsWith('ion-')).slice(0, 2)].join('.')} "${text}"`;
@@ -355,7 +360,7 @@ export async function tapAreaFaults(page: Page): Promise<string[]> {
         const findings: string[] = [];
         const areas: { element: Element; drawn: DOMRect; left: number; right: number; top: number; bottom: number }[] = [];
         for (const element of owners) {
-          if (uppermost && !contains(uppermost, element)) continue;
+          if ((uppermost && !contains(uppermost, element)) || inert(element)) continue;
           if (element.matches('[part~="calendar-day"], .calendar-day')) continue;
           if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
           const drawn = element.getBoundingClientRect();
@@ -441,6 +446,25 @@ export async function languageFaults(page: Page): Promise<string[]> {
   return faults;
 }
 
+/** The page objects the checks hold through DevTools, let go of after each check. */
+const CHECKS_GROUP = 'orvela-checks';
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The page's DevTools session for the checks, made once and kept: Chromium forgets its virtual
+ * authenticators (the app lock's fingerprint sensor in the journeys) when a DevTools session of
+ * the page ends.
+ */
+function devTools(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 /** Roles of the boxes a person types into, as Chromium tells assistive technology. */
 const TEXT_BOX_ROLES = new Set(['textbox', 'searchbox', 'combobox']);
 
@@ -449,7 +473,7 @@ const TEXT_BOX_ROLES = new Set(['textbox', 'searchbox', 'combobox']);
  * as its label or, without one, its hint.
  */
 export async function textBoxNameFaults(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devTools(page);
   try {
     const { nodes } = await cdp.send('Accessibility.getFullAXTree');
     const faults: string[] = [];
@@ -458,7 +482,7 @@ export async function textBoxNameFaults(page: Page): Promise<string[]> {
       if (node.ignored || typeof role !== 'string' || !TEXT_BOX_ROLES.has(role) || node.backendDOMNodeId === undefined) continue;
       const value: unknown = node.name?.value;
       const name = typeof value === 'string' ? value : '';
-      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId });
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: node.backendDOMNodeId, objectGroup: CHECKS_GROUP });
       if (object.objectId === undefined) continue;
       const { result } = await cdp.send('Runtime.callFunctionOn', {
         objectId: object.objectId,
@@ -486,7 +510,7 @@ export async function textBoxNameFaults(page: Page): Promise<string[]> {
     }
     return faults;
   } finally {
-    await cdp.detach();
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup: CHECKS_GROUP });
   }
 }
 

@@ -2,7 +2,23 @@ import type { Locator, Page } from '@playwright/test';
 import { seedManyReportRows } from '../server/src/reportSeed';
 import type { RunningStandIn } from '../server/src/standIn';
 import { settle } from './checks';
-import { backHome, BLUE_PNG, chartOf, expect, login, openApp, openTab, openTile, REQUEST_TABS, screen, tapChartDot, TODAY } from './fixtures';
+import {
+  addAuthenticator,
+  backHome,
+  BLUE_PNG,
+  chartOf,
+  expect,
+  login,
+  onLocalhost,
+  openApp,
+  openTab,
+  openTile,
+  REQUEST_TABS,
+  screen,
+  setInFront,
+  tapChartDot,
+  TODAY,
+} from './fixtures';
 
 /** What to do at each stop: look at the screen, check it, take its picture. */
 type Stop = (name: string) => Promise<void>;
@@ -115,6 +131,42 @@ async function hrPages(page: Page, stop: Stop): Promise<void> {
     await backHome(page);
   }
 }
+
+/** Where the app lock's leg opens the app: WebAuthn needs a host name, which the stand-in has too. */
+let lockAddress = '';
+
+/** The app lock: its setting turned on, its screen, a failed verification; on a device with a sensor. */
+const APP_LOCK: Leg = {
+  name: 'the app lock',
+  prepare: (standIn) => {
+    lockAddress = onLocalhost(standIn.url);
+  },
+  async walk(page, stop) {
+    const authenticator = await addAuthenticator(page);
+    await page.goto(lockAddress);
+    await expect(page.getByText('Connected', { exact: true })).toBeVisible();
+    await page.clock.fastForward(4_000);
+    await login(page, '1001', 'demo1001');
+    await expect(screen(page).getByText('Budi Santoso')).toBeVisible();
+    await screen(page).getByRole('button', { name: 'Data Karyawan' }).click();
+    await openTab(page, 'Setting');
+    const lockSwitch = screen(page).getByRole('switch', { name: 'Kunci Aplikasi' });
+    await lockSwitch.click();
+    await expect(lockSwitch).toHaveAttribute('aria-checked', 'true');
+    await stop('Data Karyawan: Setting, "Kunci Aplikasi" on');
+    await setInFront(page, false);
+    await page.clock.fastForward(5 * 60_000 + 1_000);
+    await setInFront(page, true);
+    const lock = page.locator('.lock-screen');
+    await expect(lock.getByText('Budi Santoso')).toBeVisible();
+    await expect.poll(() => lock.locator('.lock-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await stop('the lock screen');
+    await authenticator.verifies(false);
+    await lock.getByRole('button', { name: 'Buka dengan sidik jari / wajah' }).click();
+    await expect(lock.getByRole('status')).toHaveText('Verifikasi gagal. Sisa percobaan: 2');
+    await stop('the lock screen: a failed verification');
+  },
+};
 
 /** Every screen, in legs that each start the app afresh. */
 /** From the first start to a settled home screen, signed in with a demo account. */
@@ -284,6 +336,7 @@ export const TOUR: readonly Leg[] = [
       await stop('Label QR Asset');
     },
   },
+  APP_LOCK,
 ];
 
 /** The scanner with a code read; for a browser whose (fake) camera films an asset's label. */

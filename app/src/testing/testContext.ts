@@ -3,7 +3,22 @@ import { FailureLog } from '../backend/failures';
 import { fetchHttpClient, type HttpClient } from '../backend/http';
 import { CodeStream } from '../platform/codeStream';
 import { PushListeners } from '../platform/pushMessages';
-import type { AppVersion, CodeScanner, FilePicker, HostLookup, ImagePicker, ImageSource, PickedFile, PushMessaging, ScannerStart } from '../platform/types';
+import type {
+  AppActivity,
+  AppVersion,
+  CodeScanner,
+  DeviceOwner,
+  Enrolment,
+  FilePicker,
+  HostLookup,
+  ImagePicker,
+  ImageSource,
+  OwnerCheck,
+  OwnerVerification,
+  PickedFile,
+  PushMessaging,
+  ScannerStart,
+} from '../platform/types';
 import { createAppContext, type AppContext } from '../shell/start/AppContext';
 import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
@@ -121,6 +136,68 @@ class FakeScanner implements CodeScanner {
   }
 }
 
+/**
+ * The device's verification of its owner: it answers each prompt with the next of `answers`
+ * ('verified' once they run out), or holds the prompt until the test answers it (`hold`).
+ * With `offered` false the device verifies nobody.
+ */
+class FakeOwnerVerification implements OwnerVerification {
+  offered = true;
+  readonly answers: OwnerCheck[] = [];
+  /** Every prompt, as "enrol 1001 Budi Santoso: prompt" or "verify key-1: prompt". */
+  readonly prompts: string[] = [];
+  private holding = false;
+  private held: ((check: OwnerCheck) => void) | undefined;
+
+  available(): Promise<boolean> {
+    return Promise.resolve(this.offered);
+  }
+
+  async enrol(owner: DeviceOwner, prompt: string): Promise<Enrolment> {
+    this.prompts.push(`enrol ${owner.nik} ${owner.name}: ${prompt}`);
+    const check = await this.answer();
+    return check === 'verified' ? { ok: true, kept: `key-${owner.nik}` } : { ok: false, problem: check };
+  }
+
+  verify(kept: string, prompt: string): Promise<OwnerCheck> {
+    this.prompts.push(`verify ${kept}: ${prompt}`);
+    return this.answer();
+  }
+
+  /** The next prompt waits for `release`. */
+  hold(): void {
+    this.holding = true;
+  }
+
+  release(check: OwnerCheck): void {
+    const held = this.held;
+    this.held = undefined;
+    if (!held) throw new Error('no prompt held');
+    held(check);
+  }
+
+  private answer(): Promise<OwnerCheck> {
+    if (this.holding) {
+      this.holding = false;
+      return new Promise((resolve) => (this.held = resolve));
+    }
+    return Promise.resolve(this.offered ? (this.answers.shift() ?? 'verified') : 'unavailable');
+  }
+}
+
+/** The app's way into the background and back, moved by the test. */
+class FakeActivity implements AppActivity {
+  private readonly listeners: ((inFront: boolean) => void)[] = [];
+
+  onChange(listener: (inFront: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+
+  set(inFront: boolean): void {
+    for (const listener of this.listeners) listener(inFront);
+  }
+}
+
 export interface TestContext {
   readonly ctx: AppContext;
   readonly clock: FakeClock;
@@ -134,6 +211,8 @@ export interface TestContext {
   readonly filePicker: FakeFilePicker;
   readonly imagePicker: FakeImagePicker;
   readonly scanner: FakeScanner;
+  readonly verification: FakeOwnerVerification;
+  readonly activity: FakeActivity;
 }
 
 interface TestContextOptions {
@@ -165,6 +244,8 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
   const imagePicker = new FakeImagePicker();
   const scanner = new FakeScanner();
   const failures = new FailureLog(100, () => clock.now());
+  const verification = new FakeOwnerVerification();
+  const activity = new FakeActivity();
   const ctx = createAppContext({
     settings: testSettings(baseUrl),
     http: countingHttpClient(),
@@ -180,8 +261,10 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
     filePicker,
     imagePicker,
     scanner,
+    ownerVerification: verification,
+    activity,
   });
-  return { ctx, clock, failures, navigator, dialogs, preferences, secure, push, filePicker, imagePicker, scanner };
+  return { ctx, clock, failures, navigator, dialogs, preferences, secure, push, filePicker, imagePicker, scanner, verification, activity };
 }
 
 /**

@@ -7,7 +7,20 @@ import { UpdateDataUser } from '../../session/UpdateDataUser';
 import type { ApiSettings } from '../../backend/ApiSettings';
 import type { FailureSink } from '../../backend/failures';
 import type { HttpClient } from '../../backend/http';
-import type { AppVersion, CodeScanner, FilePicker, HostLookup, ImagePicker, KeyValueStorage, PushMessaging, SecureStorage } from '../../platform/types';
+import { AppLock } from '../../session/AppLock';
+import { logOut } from '../../session/logout';
+import type {
+  AppActivity,
+  AppVersion,
+  CodeScanner,
+  FilePicker,
+  HostLookup,
+  ImagePicker,
+  KeyValueStorage,
+  OwnerVerification,
+  PushMessaging,
+  SecureStorage,
+} from '../../platform/types';
 import type { PreferenceStore } from '../../session/PreferenceStore';
 import type { Clock } from '../screen/Clock';
 import type { Dialogs } from '../dialogs/Dialogs';
@@ -35,21 +48,32 @@ export interface AppContext {
   readonly scanner: CodeScanner;
   /** Where a tapped notification's request opens. */
   readonly requests: RequestOpener;
+  readonly lock: AppLock;
 }
 
 /** What the app context is built from: the platform's storages and services, and the shell's own. */
-interface AppServices extends Omit<AppContext, 'openPreferences' | 'credentials' | 'counter' | 'requests'> {
+interface AppServices extends Omit<AppContext, 'openPreferences' | 'credentials' | 'counter' | 'requests' | 'lock'> {
   readonly preferences: KeyValueStorage;
   readonly secureStorage: SecureStorage;
+  readonly ownerVerification: OwnerVerification;
+  readonly activity: AppActivity;
 }
 
 /** The one way an app context is made, for the app and for the tests alike. */
-export function createAppContext({ preferences, secureStorage, ...services }: AppServices): AppContext {
+export function createAppContext({ preferences, secureStorage, ownerVerification, activity, ...services }: AppServices): AppContext {
   const openPreferences = preferenceOpener(preferences);
   const credentials = new CredentialStore(secureStorage);
-  const http = sessionGuard(services.http, { openPreferences, credentials, push: services.push, navigator: services.navigator });
+  const lock: AppLock = new AppLock({
+    openPreferences,
+    verification: ownerVerification,
+    activity,
+    clock: services.clock,
+    logOut: () => logOut(logoutServices),
+  });
+  const logoutServices = { openPreferences, credentials, push: services.push, navigator: services.navigator, lock };
+  const http = sessionGuard(services.http, logoutServices);
   const backend = { settings: services.settings, http, failures: services.failures };
-  const requests = new RequestOpener(services.navigator);
+  const requests = new RequestOpener(services.navigator, lock);
   // From the start: a tap that starts the app comes before any screen is there to take it.
   services.push.onTap((message) => requests.open(message.request));
   return {
@@ -58,6 +82,7 @@ export function createAppContext({ preferences, secureStorage, ...services }: Ap
     openPreferences,
     credentials,
     requests,
+    lock,
     counter: counterHolder(() => new Counter(openPreferences, credentials, new UpdateDataUser(backend, openPreferences))),
   };
 }

@@ -109,3 +109,36 @@ describe('a notification tapped while the launcher is up', () => {
     expect(navigator.calls).toEqual([{ kind: 'replace', screen: { name: 'HomePage', next: TAPPED } }]);
   });
 });
+
+describe('the launcher under the app lock', () => {
+  const LOCKED = { slogin: true, nik: '1001', kunci_aplikasi: 'key-1001' };
+
+  /** The app started with the lock on: the launcher starts the lock and runs its steps beneath. */
+  async function openLocked() {
+    const t = makeTestContext('http://127.0.0.1:9', { stored: LOCKED });
+    const state = new LauncherState(t.ctx, t.navigator.top);
+    state.open();
+    await settle();
+    return { ...t, state };
+  }
+
+  it('shows its steps as before and hands over to the home screen only once the owner has unlocked', async () => {
+    const { state, clock, navigator, ctx, push } = await openLocked();
+    expect(state.statusText).toBe('Connected');
+    clock.advance(60_000);
+    push.arrive.tap({ title: 'Pengajuan baru', body: 'CUTI', request: { id: 42, list: 'own', tab: 'approved', month: '2026-11' } });
+    expect(navigator.calls).toEqual([]);
+    await ctx.lock.unlock('Buka');
+    expect(navigator.calls).toEqual([
+      { kind: 'replace', screen: { name: 'HomePage', next: { name: 'DataPerijinankaryawanPage', focus: { id: 42, tab: 'approved', month: '2026-11' } } } },
+    ]);
+  });
+
+  it('hands nothing over when the lock ends in a logout', async () => {
+    const { clock, navigator, ctx } = await openLocked();
+    clock.advance(4_000);
+    await ctx.lock.giveUp();
+    await settle();
+    expect(navigator.calls).toEqual([{ kind: 'goRoute', route: '/login' }]);
+  });
+});

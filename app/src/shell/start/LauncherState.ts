@@ -9,6 +9,9 @@ export class LauncherState extends ScreenState {
   statusText = 'Connecting To Server...';
 
   protected opening(): void {
+    // The app's start: with the lock on, a kept session shows nothing until it is unlocked. It
+    // looks at the store as the launcher opens it, not before: the takeover waits for neither.
+    this.ctx.lock.start();
     void this.showVersion();
     void this.startLaunching();
   }
@@ -30,14 +33,20 @@ export class LauncherState extends ScreenState {
     const signedIn = store.flag('slogin');
     if (result === 'Connected') {
       this.ctx.clock.after(LAUNCHER_WAIT_MS, () => {
-        if (this.hasLeft()) return;
-        // A notification tapped meanwhile opens over the home screen; signed out, it is dropped.
-        const next = this.ctx.requests.handOver();
-        void this.ctx.navigator.replace(signedIn ? { name: 'HomePage', ...(next && { next }) } : { name: 'AuthPage' });
+        // Under the app lock the home screen waits for the owner: it loads nothing before.
+        if (signedIn) this.ctx.lock.afterUnlock(() => this.handOver(true));
+        else this.handOver(false);
       });
     } else {
       this.statusText = 'Not Connected To Server';
     }
     this.redraw();
+  }
+
+  private handOver(signedIn: boolean): void {
+    if (this.hasLeft()) return;
+    // A notification tapped meanwhile opens over the home screen; signed out, it is dropped.
+    const next = this.ctx.requests.handOver();
+    void this.ctx.navigator.replace(signedIn ? { name: 'HomePage', ...(next && { next }) } : { name: 'AuthPage' });
   }
 }

@@ -1,9 +1,11 @@
 import { IonApp } from '../ionic/app';
 import { IonNav } from '../ionic/nav';
+import { useCallback, useRef } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from '../dialogs/ionicDialogs';
 import type { IonNavNavigator } from '../nav/IonNavNavigator';
 import { LauncherPage } from './LauncherPage';
+import { LockCover } from './LockScreen';
 import { loadPushNotice, PushNotices } from '../ui/PushNotices';
 
 interface OrvelaAppProps {
@@ -33,9 +35,15 @@ function afterTakeover(dialogs: IonicDialogs): void {
 }
 
 export function OrvelaApp({ context, navigator, dialogs }: OrvelaAppProps) {
+  const app = useRef<HTMLIonAppElement>(null);
+  // The frame is inert while the lock screen covers it.
+  const setLocked = useCallback((locked: boolean) => {
+    if (app.current) app.current.inert = locked;
+  }, []);
+
   return (
     <AppContextProvider value={context}>
-      <IonApp>
+      <IonApp ref={app}>
         <IonNav
           navRef={(nav) => navigator.attach(nav)}
           root={() => <LauncherPage screen={navigator.launcher} />}
@@ -43,6 +51,7 @@ export function OrvelaApp({ context, navigator, dialogs }: OrvelaAppProps) {
         />
         <PushNotices push={context.push} requests={context.requests} />
       </IonApp>
+      <LockCover lock={context.lock} setLocked={setLocked} />
     </AppContextProvider>
   );
 }

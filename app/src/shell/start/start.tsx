@@ -10,6 +10,7 @@ import { loadApiSettings } from '../../backend/ApiSettings';
 import { FailureLog } from '../../backend/failures';
 import { fetchHttpClient } from '../../backend/http';
 import { loadPlatform } from '../../platform';
+import type { SystemBack } from '../../platform/types';
 import { CredentialStore } from '../../session/CredentialStore';
 import { createAppContext } from './AppContext';
 import { systemClock } from '../screen/Clock';
@@ -65,7 +66,13 @@ export async function start(settingsRequest: Promise<Response>): Promise<void> {
   const failures = failureLog();
   const credentials = new CredentialStore(platform.secureStorage);
   const push = platform.push({ hrBaseUrl: settings.hrBaseUrl, readToken: () => credentials.readToken() });
-  const navigator = new IonNavNavigator(new StackEntry(), dialogs, platform.systemBack);
+  // Beneath the lock screen nothing is within reach: a press there finds nothing inside the app
+  // to go back to, and leaves the app, still locked.
+  const systemBack: SystemBack = {
+    listen: (goBack) => platform.systemBack.listen(() => (context.lock.screen ? Promise.resolve(false) : goBack())),
+    canGoBack: (can) => platform.systemBack.canGoBack(can),
+  };
+  const navigator = new IonNavNavigator(new StackEntry(), dialogs, systemBack);
   const context = createAppContext({
     settings,
     http,
@@ -81,6 +88,8 @@ export async function start(settingsRequest: Promise<Response>): Promise<void> {
     filePicker: platform.filePicker,
     imagePicker: platform.imagePicker,
     scanner: platform.scanner,
+    ownerVerification: platform.ownerVerification,
+    activity: platform.activity,
   });
 
   const root = document.getElementById('root');
