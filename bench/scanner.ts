@@ -29,7 +29,7 @@ const SCANNER_MARKS = ['getUserMedia', 'zxing', 'readBarcodes', 'writeBarcode'];
 /** The files the app loads up to its first screen: the entry, the app's start, the browser's platform services and the login screen. */
 export function startUpFiles(): Set<string> {
   const manifest = readManifest();
-  const first = ['index.html', 'src/shell/start.tsx', 'src/platform/web.ts', 'src/features/login/AuthPage.tsx'];
+  const first = ['index.html', 'src/shell/start/start.tsx', 'src/platform/web.ts', 'src/features/login/AuthPage.tsx'];
   return new Set(first.flatMap((source) => [...closure(manifest, chunkKey(manifest, source))]));
 }
 

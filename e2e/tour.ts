@@ -21,10 +21,10 @@ import {
 } from './fixtures';
 
 /** What to do at each stop: look at the screen, check it, take its picture. */
-export type Stop = (name: string) => Promise<void>;
+type Stop = (name: string) => Promise<void>;
 
 /** One part of the way through every screen, from a fresh start of the app. */
-export interface Leg {
+interface Leg {
   readonly name: string;
   /** Data the leg needs beyond the demo's, put in before the app starts. */
   prepare?(standIn: RunningStandIn): void;

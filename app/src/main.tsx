@@ -7,6 +7,6 @@ requestAnimationFrame(() => {
     const settings = fetch('settings.json', { credentials: 'omit', cache: 'no-store' });
     // Read by the app; until it has arrived, a failure is not yet anybody's to report.
     settings.catch(() => undefined);
-    void import('./shell/start').then(({ start }) => start(settings));
+    void import('./shell/start/start').then(({ start }) => start(settings));
   }, 0);
 });

@@ -5,11 +5,11 @@ export class Html {
   constructor(readonly markup: string) {}
 }
 
-export type HtmlValue = string | number | Html | readonly HtmlValue[];
+type HtmlValue = string | number | Html | readonly HtmlValue[];
 
 const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
 }
 

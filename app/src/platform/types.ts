@@ -14,20 +14,16 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
-/** The tabs of a request list screen. */
-export type RequestTab = 'unapprove' | 'approved' | 'rejected';
-
-/** A request and where its list screen shows it. */
-export interface RequestFocus {
+/**
+ * What a notification is about, as its data names it: a request, the list that holds it (the
+ * user's own, or the one he decides on), the tab of that list and the month it is listed under
+ * ("yyyy-MM").
+ */
+export interface RequestPointer {
   readonly id: number;
-  readonly tab: RequestTab;
-  /** The month it is listed under, "yyyy-MM". */
-  readonly month: string;
-}
-
-/** What a notification is about: a request, on the user's own list or on the list he decides on. */
-export interface RequestPointer extends RequestFocus {
   readonly list: 'own' | 'approval';
+  readonly tab: 'unapprove' | 'approved' | 'rejected';
+  readonly month: string;
 }
 
 export interface PushMessage {

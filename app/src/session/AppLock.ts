@@ -1,6 +1,6 @@
 import type { AppActivity, OwnerVerification } from '../platform/types';
-import type { Clock } from '../shell/Clock';
-import { StackEntry, type ScreenHandle } from '../shell/Navigator';
+import type { Clock } from '../shell/screen/Clock';
+import { StackEntry, type ScreenHandle } from '../shell/nav/Navigator';
 import type { PreferenceStore } from './PreferenceStore';
 
 /** A return after more time than this in the background finds the app locked. */
@@ -9,7 +9,7 @@ export const BACKGROUND_LIMIT_MS = 5 * 60_000;
 /** Verifications failed or cancelled in a row before the lock gives up and signs out. */
 export const MAX_FAILURES = 3;
 
-export interface AppLockServices {
+interface AppLockServices {
   readonly openPreferences: () => Promise<PreferenceStore>;
   readonly verification: OwnerVerification;
   readonly activity: AppActivity;
@@ -19,7 +19,7 @@ export interface AppLockServices {
 }
 
 /** Turning the lock on came to this. */
-export type TurnOn = 'on' | 'failed' | 'unavailable';
+type TurnOn = 'on' | 'failed' | 'unavailable';
 
 /**
  * The app lock. While it is on, a start with a kept session and a return from more than five

@@ -1,5 +1,5 @@
 import type { PushMessaging } from '../platform/types';
-import type { Navigator } from '../shell/Navigator';
+import type { Navigator } from '../shell/nav/Navigator';
 import type { AppLock } from './AppLock';
 import type { CredentialStore } from './CredentialStore';
 import type { PreferenceStore } from './PreferenceStore';
@@ -10,7 +10,7 @@ export interface SessionServices {
 }
 
 /** Forgets the session: every key of the store and the token. */
-export class RepositoryLogout {
+class RepositoryLogout {
   constructor(private readonly session: SessionServices) {}
 
   async getData(): Promise<'done'> {

@@ -1,4 +1,5 @@
 import type { ApiSettings } from '../backend/ApiSettings';
+import { FailureLog } from '../backend/failures';
 import { fetchHttpClient, type HttpClient } from '../backend/http';
 import { CodeStream } from '../platform/codeStream';
 import { PushListeners } from '../platform/pushMessages';
@@ -18,15 +19,17 @@ import type {
   PushMessaging,
   ScannerStart,
 } from '../platform/types';
-import { createAppContext, type AppContext } from '../shell/AppContext';
+import { createAppContext, type AppContext } from '../shell/start/AppContext';
 import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
 import { FakeNavigator } from './FakeNavigator';
 import { MemoryKeyValueStorage, MemorySecureStorage, type StoredValues } from './memoryStorage';
 
 let inFlight = 0;
+/** Those waiting for the last request under way to end. */
+const waitingForIdle: (() => void)[] = [];
 
-/** fetch, counting the calls under way so that settle() knows when the app has its answers. */
+/** fetch, counting the calls under way, and telling settle() when the last one has ended. */
 function countingHttpClient(): HttpClient {
   const http = fetchHttpClient();
   return {
@@ -36,13 +39,14 @@ function countingHttpClient(): HttpClient {
         return await http.send(request);
       } finally {
         inFlight -= 1;
+        if (inFlight === 0) for (const idle of waitingForIdle.splice(0)) idle();
       }
     },
   };
 }
 
 /** Records topic calls, in order, as "subscribe:1001" and "unsubscribe:1001". */
-export class FakePush implements PushMessaging {
+class FakePush implements PushMessaging {
   readonly calls: string[] = [];
   /** Messages a test hands the app, as if they had come. */
   readonly arrive = new PushListeners();
@@ -62,7 +66,7 @@ export class FakePush implements PushMessaging {
 }
 
 /** Answers the next pick with the file a test put there; nothing, as if cancelled, otherwise. */
-export class FakeFilePicker implements FilePicker {
+class FakeFilePicker implements FilePicker {
   next: PickedFile | undefined;
   pick(): Promise<PickedFile | undefined> {
     const file = this.next;
@@ -72,7 +76,7 @@ export class FakeFilePicker implements FilePicker {
 }
 
 /** Answers the next pick with the picture a test put there, and keeps the sources asked for. */
-export class FakeImagePicker implements ImagePicker {
+class FakeImagePicker implements ImagePicker {
   next: PickedFile | undefined;
   readonly sources: ImageSource[] = [];
   pick(source: ImageSource): Promise<PickedFile | undefined> {
@@ -87,7 +91,7 @@ export class FakeImagePicker implements ImagePicker {
  * A camera that starts when the test lets it (`answer`), then reads whatever the test shows it
  * (`show`); `released` tells whether the screen let go of it.
  */
-export class FakeScanner implements CodeScanner {
+class FakeScanner implements CodeScanner {
   starts = 0;
   released = false;
   torch: boolean | undefined;
@@ -137,7 +141,7 @@ export class FakeScanner implements CodeScanner {
  * ('verified' once they run out), or holds the prompt until the test answers it (`hold`).
  * With `offered` false the device verifies nobody.
  */
-export class FakeOwnerVerification implements OwnerVerification {
+class FakeOwnerVerification implements OwnerVerification {
   offered = true;
   readonly answers: OwnerCheck[] = [];
   /** Every prompt, as "enrol 1001 Budi Santoso: prompt" or "verify key-1: prompt". */
@@ -182,7 +186,7 @@ export class FakeOwnerVerification implements OwnerVerification {
 }
 
 /** The app's way into the background and back, moved by the test. */
-export class FakeActivity implements AppActivity {
+class FakeActivity implements AppActivity {
   private readonly listeners: ((inFront: boolean) => void)[] = [];
 
   onChange(listener: (inFront: boolean) => void): void {
@@ -197,6 +201,8 @@ export class FakeActivity implements AppActivity {
 export interface TestContext {
   readonly ctx: AppContext;
   readonly clock: FakeClock;
+  /** What the back-end calls told of their failures. */
+  readonly failures: FailureLog;
   readonly navigator: FakeNavigator;
   readonly dialogs: FakeDialogs;
   readonly preferences: MemoryKeyValueStorage;
@@ -209,7 +215,7 @@ export interface TestContext {
   readonly activity: FakeActivity;
 }
 
-export interface TestContextOptions {
+interface TestContextOptions {
   /** Stored session values, as the store keeps them. */
   readonly stored?: StoredValues;
   readonly token?: string;
@@ -221,7 +227,7 @@ export interface TestContextOptions {
   readonly push?: PushMessaging;
 }
 
-export function testSettings(baseUrl: string): ApiSettings {
+function testSettings(baseUrl: string): ApiSettings {
   return { hrBaseUrl: baseUrl, pmsBaseUrl: baseUrl, assetServiceToken: 'asset-token', reportServiceToken: 'report-token' };
 }
 
@@ -237,11 +243,13 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
   const filePicker = new FakeFilePicker();
   const imagePicker = new FakeImagePicker();
   const scanner = new FakeScanner();
+  const failures = new FailureLog(100, () => clock.now());
   const verification = new FakeOwnerVerification();
   const activity = new FakeActivity();
   const ctx = createAppContext({
     settings: testSettings(baseUrl),
     http: countingHttpClient(),
+    failures,
     preferences,
     secureStorage: secure,
     navigator,
@@ -256,17 +264,19 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
     ownerVerification: verification,
     activity,
   });
-  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker, imagePicker, scanner, verification, activity };
+  return { ctx, clock, failures, navigator, dialogs, preferences, secure, push, filePicker, imagePicker, scanner, verification, activity };
 }
 
 /**
- * Waits until the app has nothing left to do: no request under way and the event loop quiet for
- * a few turns, so that whatever a request's answer starts has started too.
+ * Waits until the app has nothing left to do: no request under way, and what the last response
+ * started has run. The app takes a response up in promise callbacks, and with the test context's
+ * fakes nothing else it waits for leaves the event loop's turn; so one turn after the last request
+ * ended, that work has either finished or started a request of its own, which is waited for too.
  */
 export async function settle(): Promise<void> {
-  const turn = () => new Promise((resolve) => setImmediate(resolve));
-  for (let quiet = 0; quiet < 10; ) {
-    await turn();
-    quiet = inFlight === 0 ? quiet + 1 : 0;
+  for (;;) {
+    if (inFlight > 0) await new Promise<void>((resolve) => waitingForIdle.push(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    if (inFlight === 0) return;
   }
 }

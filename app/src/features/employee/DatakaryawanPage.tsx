@@ -2,10 +2,10 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { imageOutline, keyOutline, lockClosedOutline, lockOpenOutline, logOutOutline, refresh } from 'ionicons/icons';
-import { useAppContext } from '../../shell/AppContext';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TabbedPage } from '../../shell/TabbedPage';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { TabbedPage } from '../../shell/ui/TabbedPage';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { DatakaryawanState, LOCK_SETTING_TEXTS } from './DatakaryawanState';
 
 type Tone = 'green' | 'grey' | 'amber' | 'orange' | undefined;

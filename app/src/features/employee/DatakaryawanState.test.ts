@@ -28,7 +28,7 @@ describe('employee data screen', () => {
       '/zentavi/api/getpresensimonthly?username=1001&api_token=tok%20en',
     ]);
     expect(push.calls).toEqual(['subscribe:1001']);
-    expect([state.counter.jumlahMasuk, state.counter.cutiTahunan, state.counter.jumlahTanpaCatatan]).toEqual([15, 9, 7]);
+    expect({ jumlahMasuk: state.counter.jumlahMasuk, cutiTahunan: state.counter.cutiTahunan, jumlahTanpaCatatan: state.counter.jumlahTanpaCatatan }).toEqual({ jumlahMasuk: 15, cutiTahunan: 9, jumlahTanpaCatatan: 7 });
     expect(redraws()).toBeGreaterThan(0);
   });
 
@@ -39,7 +39,7 @@ describe('employee data screen', () => {
     // Another screen's refresh of the one shared model.
     await ctx.counter().increment();
     expect(redraws()).toBe(drawn + 1);
-    expect([state.counter.jumlahMasuk, state.counter.cutiTahunan]).toEqual([21, 4]);
+    expect({ jumlahMasuk: state.counter.jumlahMasuk, cutiTahunan: state.counter.cutiTahunan }).toEqual({ jumlahMasuk: 21, cutiTahunan: 4 });
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('employee data screen', () => {
   it('shows the stored counters when the back-end cannot be reached', async () => {
     server().answer({ status: 500, body: '{}' });
     const { state } = await openEmployeeData({ slogin: true, nik: '1001', jumlahmasuk: 4, cuti_panjang: 2 });
-    expect([state.counter.jumlahMasuk, state.counter.cutiPanjang, state.counter.jumlahSakit]).toEqual([4, 2, 0]);
+    expect({ jumlahMasuk: state.counter.jumlahMasuk, cutiPanjang: state.counter.cutiPanjang, jumlahSakit: state.counter.jumlahSakit }).toEqual({ jumlahMasuk: 4, cutiPanjang: 2, jumlahSakit: 0 });
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import type { Counter } from '../../session/Counter';
 import type { PreferenceStore } from '../../session/PreferenceStore';
 import { UpdateDataUser } from '../../session/UpdateDataUser';
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { TokenScreenState } from '../../shell/TokenScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { TokenScreenState } from '../../shell/screen/TokenScreenState';
 
 export const LOCK_SETTING_TEXTS = {
   caption: 'Kunci Aplikasi',
@@ -16,7 +16,6 @@ export class DatakaryawanState extends TokenScreenState {
   /** The app lock's setting; whether this device can verify its owner is unknown until asked. */
   lockOn = false;
   lockAvailable: boolean | undefined;
-  private lockTurning = false;
   readonly counter: Counter;
   private readonly updateDataUser = new UpdateDataUser(this.ctx, this.ctx.openPreferences);
 
@@ -32,14 +31,11 @@ export class DatakaryawanState extends TokenScreenState {
     super.opening();
   }
 
-  protected override sessionRead(): void {
-    this.subscribeTopic(this.nik);
-  }
-
   /** The session check, the subscription and the monthly refresh; the refresh button runs it too. */
   override async startLaunching(): Promise<PreferenceStore | undefined> {
     const store = await super.startLaunching();
     if (!store) return undefined;
+    this.subscribeTopic(this.nik);
     await this.updateDataUser.getData(this.nik, this.token);
     return this.hasLeft() ? undefined : store;
   }
@@ -71,7 +67,7 @@ export class DatakaryawanState extends TokenScreenState {
    * tap while the device asks does nothing.
    */
   async toggleLock(): Promise<void> {
-    if (this.lockTurning || this.lockAvailable === undefined) return;
+    if (this.lockAvailable === undefined) return;
     if (this.lockOn) {
       await this.ctx.lock.turnOff();
       if (this.hasLeft()) return;
@@ -80,14 +76,14 @@ export class DatakaryawanState extends TokenScreenState {
       return;
     }
     if (!this.lockAvailable) return;
-    this.lockTurning = true;
-    const outcome = await this.ctx.lock.turnOn(LOCK_SETTING_TEXTS.caption);
-    this.lockTurning = false;
-    if (this.hasLeft()) return;
-    if (outcome === 'on') this.lockOn = true;
-    else if (outcome === 'unavailable') this.lockAvailable = false;
-    else this._showAlertDialog(LOCK_SETTING_TEXTS.notOn, 'Error');
-    this.redraw();
+    await this.exclusive('turnOnLock', async () => {
+      const outcome = await this.ctx.lock.turnOn(LOCK_SETTING_TEXTS.caption);
+      if (this.hasLeft()) return;
+      if (outcome === 'on') this.lockOn = true;
+      else if (outcome === 'unavailable') this.lockAvailable = false;
+      else this._showAlertDialog(LOCK_SETTING_TEXTS.notOn, 'Error');
+      this.redraw();
+    });
   }
 
   refresh(): void {

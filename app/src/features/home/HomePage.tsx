@@ -4,11 +4,11 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { gridOutline } from 'ionicons/icons';
-import { useAppContext } from '../../shell/AppContext';
-import { CirclePicture } from '../../shell/CirclePicture';
-import type { ScreenProps } from '../../shell/Navigator';
-import { useScreenState } from '../../shell/useScreenState';
-import { useWindowSize } from '../../shell/useWindowSize';
+import { useAppContext } from '../../shell/start/AppContext';
+import { CirclePicture } from '../../shell/ui/CirclePicture';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { useWindowSize } from '../../shell/ui/useWindowSize';
 import { HomePageState } from './HomePageState';
 
 /** The tile the pending-actions badge lies over: the second of the first row. */

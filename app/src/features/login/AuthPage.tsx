@@ -5,10 +5,10 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonInput } from '../../shell/ionic/input';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useAppContext } from '../../shell/AppContext';
-import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
-import type { ScreenProps } from '../../shell/Navigator';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ButtonWidget, useButtonColors } from '../../shell/ui/ButtonWidget';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { AuthPageState, FIELD_NIK, FIELD_PASSWORD } from './AuthPageState';
 
 interface TextFieldProps {

@@ -1,19 +1,20 @@
 import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { lazy, useCallback } from 'react';
 import { floatText } from '../../backend/decode';
-import { useAppContext } from '../../shell/AppContext';
-import { ListRow } from '../../shell/ListRow';
-import { OptionalPart } from '../../shell/OptionalPart';
-import type { ScreenProps } from '../../shell/Navigator';
-import { RefreshFab } from '../../shell/RefreshFab';
-import { RowIcon } from '../../shell/RowIcon';
-import { SearchField } from '../../shell/SearchField';
-import { TabbedPage } from '../../shell/TabbedPage';
-import { useScreenState } from '../../shell/useScreenState';
-import { VirtualList } from '../../shell/VirtualList';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ListRow } from '../../shell/ui/ListRow';
+import { OptionalPart } from '../../shell/ui/OptionalPart';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { RefreshFab } from '../../shell/ui/RefreshFab';
+import { RowIcon } from '../../shell/ui/RowIcon';
+import { SearchField } from '../../shell/ui/SearchField';
+import { TabbedPage } from '../../shell/ui/TabbedPage';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { VirtualList } from '../../shell/ui/VirtualList';
 import { DashRaportState } from './DashRaportState';
+import { shown } from '../../shell/screen/lists';
 import { levelTone } from './levels';
-import { shown, type DataNilaiRaw } from './records';
+import type { DataNilaiRaw } from './records';
 
 /** The chart and its drawing code come only when there are scores to draw. */
 const ScoreChart = lazy(() => import('./ScoreChart'));
@@ -55,7 +56,7 @@ export default function DashRaportPage({ screen, request }: ScreenProps<'DashRap
         <span className={`report-score level-${levelTone(score.nilai_desc)}`}>
           <span className="report-entry-head">
             <RowIcon className="report-score-icon" name="checkbox" />
-            <span className="report-row-name">{`${shown(score.nilai)} (${score.totalnilai === undefined ? 'null' : floatText(score.totalnilai)})`}</span>
+            <span className="report-row-name">{`${shown(score.nilai)} (${shown(score.totalnilai, floatText)})`}</span>
             <span className="report-row-end">{score.nilai_desc}</span>
           </span>
           <span className="report-score-small">{`${shown(score.nik_penilai)} - ${shown(score.tgl_nilai)}`}</span>
@@ -77,7 +78,7 @@ export default function DashRaportPage({ screen, request }: ScreenProps<'DashRap
           label: 'List Nilai',
           content: (
             <div className="report-scores">
-              <SearchField hint="Keterangan" value={state.searchText} onInput={state._searchData} />
+              <SearchField hint="Keterangan" value={state.scores.text} onInput={state._searchData} />
               <VirtualList items={state.scores.shown} answered={state.scores.answered} renderItem={renderScore} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
             </div>
           ),

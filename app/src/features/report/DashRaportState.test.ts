@@ -71,7 +71,7 @@ describe('the add card', () => {
     await settle();
     answerScores(1);
     await state.refresh();
-    expect([state.scores.all.length, state.recordedCount, state.showsAddCard]).toEqual([1, 2, false]);
+    expect({ scores: state.scores.all.length, recordedCount: state.recordedCount, showsAddCard: state.showsAddCard }).toEqual({ scores: 1, recordedCount: 2, showsAddCard: false });
   });
 
   it('takes the latest started score load for the lists, and the opening load\'s count for the card', async () => {
@@ -83,7 +83,7 @@ describe('the add card', () => {
     });
     const { state } = startDashboard({ visit: 2 });
     await settle();
-    expect([state.scores.all.length, state.recordedCount, state.showsAddCard]).toEqual([2, 1, true]);
+    expect({ scores: state.scores.all.length, recordedCount: state.recordedCount, showsAddCard: state.showsAddCard }).toEqual({ scores: 2, recordedCount: 1, showsAddCard: true });
   });
 
   it('hands the form the record, the unit and the weight as text ("null" for none)', () => {
@@ -142,7 +142,7 @@ describe('the score list', () => {
     if (own) state.tapScore(own);
     dialogs.openConfirms[0]?.buttons.find((b) => b.text === 'Delete')?.onTap();
     await settle();
-    expect([state.scores.shown, dialogs.openConfirms]).toEqual([[], []]);
+    expect({ scores: state.scores.shown, openConfirms: dialogs.openConfirms }).toEqual({ scores: [], openConfirms: [] });
     state._searchData('');
     expect(comments(state)).not.toContain('Angka kerapatan panen membaik');
     expect(state.scores.all.length).toBe(3);
@@ -193,7 +193,7 @@ describe('the score list', () => {
     expect(scripted().received.filter((r) => r.url.startsWith(DELETE)).map((r) => r.url)).toEqual([
       `${DELETE}?idnilai=1&username=710001&api_token=report-token`,
     ]);
-    expect([state.scores.all.length, dialogs.openConfirms.length]).toEqual([2, 1]);
+    expect({ scores: state.scores.all.length, openConfirms: dialogs.openConfirms.length }).toEqual({ scores: 2, openConfirms: 1 });
   });
 
   it('deletes a score without an identifier as "null"', async () => {

@@ -2,7 +2,8 @@ import { memo, useEffect, useId, useLayoutEffect, useRef, useState, type MouseEv
 import { flushSync } from 'react-dom';
 import { CHART_MEASURE } from './chartMeasure';
 import { plotSteps, pointAt, TONES, type Plot } from './chartPlot';
-import { shown, type DataNilaiRaw } from './records';
+import { shown } from '../../shell/screen/lists';
+import type { DataNilaiRaw } from './records';
 import { descriptionSteps, scoreChartSteps, type ChartPoint, type ScoreChartModel, type Steps } from './scoreChart';
 import './ScoreChart.css';
 

@@ -20,7 +20,7 @@ const PLOT_HEIGHT = 176;
 const LABELS_HEIGHT = 24;
 export const TONES: readonly LevelTone[] = ['green', 'yellow', 'red'];
 
-export interface Tick {
+interface Tick {
   /** Its place on the axis, in pixels. */
   readonly at: number;
   readonly label: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
-import type { AppContext } from '../../shell/AppContext';
+import type { AppContext } from '../../shell/start/AppContext';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { RepositoryLogin } from '../login/RepositoryLogin';

@@ -1,5 +1,6 @@
 import { levelTone, type LevelTone } from './levels';
-import { shown, type DataNilaiRaw } from './records';
+import { shown } from '../../shell/screen/lists';
+import type { DataNilaiRaw } from './records';
 
 /** One score as the chart places it. */
 export interface ChartPoint {
@@ -11,7 +12,7 @@ export interface ChartPoint {
 }
 
 /** The back-end's average of the employee's scores: where its line lies, and its text as written. */
-export interface ChartAverage {
+interface ChartAverage {
   readonly value: number;
   readonly text: string;
 }
