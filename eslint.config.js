@@ -19,7 +19,9 @@ export default tseslint.config(
       // Short arrows that hand back a void call (listeners, cleanups, event handlers) are the
       // ordinary React idiom; requiring braces around each one only adds noise.
       '@typescript-eslint/no-confusing-void-expression': 'off',
-      // A leading underscore marks a value taken apart on purpose and left unused.
+      // A variable or parameter whose name begins with an underscore is left unused on purpose (a
+      // value taken apart, a parameter an interface requires). Routines such as `_logOut` take
+      // theirs from the product's definition and are used like any other.
       '@typescript-eslint/no-unused-vars': ['error', { varsIgnorePattern: '^_', argsIgnorePattern: '^_' }],
     },
   },

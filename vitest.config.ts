@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { generatedChecks } from './app/src/backend/checksPlugin.ts';
+import { generatedChecks } from './app/build/checksPlugin.ts';
 
 export default defineConfig({
   plugins: [generatedChecks()],

@@ -1,138 +1,14 @@
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from '../package.json' with { type: 'json' };
-import { generatedChecks } from './src/backend/checksPlugin.ts';
-import { inlineSvg } from './src/shell/inlineSvg.ts';
+import { generatedChecks } from './build/checksPlugin.ts';
+import { inlinePictures } from './build/inlinePictures.ts';
+import { ionicComponentsFreeOfSideEffects } from './build/ionicComponents.ts';
+import { takeoverChunks } from './build/takeoverChunks.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-
-/**
- * The takeover needs the app's chunk with its imports, then the web platform's chunk, which the
- * app's chunk asks for once it has run, and the nav's swipe gesture, which the nav asks for once
- * it is drawn: round trips one after another. index.html's head asks for all of them at once, so
- * they arrive and compile while the launcher is parsed and painted: a module preload holds no
- * paint back, and the entry runs the app only once the launcher's first frame is on screen.
- *
- * The same chunks run nearly all of their code at the takeover. V8 compiles a function only when it
- * is first called, on the main thread; a file that opens with the compile-hint comment is compiled
- * whole while it streams in, off the main thread, and its code cache then holds every function.
- */
-function takeoverChunks(): Plugin[] {
-  let startFile: string | undefined;
-  let eager: string[] = [];
-  let styles: string[] = [];
-  const chunkOf = (bundle: Rollup.OutputBundle, id: string): Rollup.OutputChunk => {
-    const chunk = Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.facadeModuleId === id);
-    if (!chunk) throw new Error(`takeover preloads: no chunk of ${id}`);
-    return chunk;
-  };
-  // A chunk with the chunks it imports statically, which have to be there before it runs.
-  const withImports = (bundle: Rollup.OutputBundle, chunk: Rollup.OutputChunk, into: Set<string>): Set<string> => {
-    if (into.has(chunk.fileName)) return into;
-    into.add(chunk.fileName);
-    for (const file of chunk.imports) {
-      const imported = bundle[file];
-      if (imported?.type === 'chunk') withImports(bundle, imported, into);
-    }
-    return into;
-  };
-  const preloads: Plugin = {
-    name: 'orvela-takeover-preloads',
-    apply: 'build',
-    config: () => ({
-      build: {
-        modulePreload: {
-          // Every browser the app runs in knows modulepreload; the polyfill would only weigh on the entry.
-          polyfill: false,
-          resolveDependencies: (file, deps, { hostType }) => {
-            // index.html asks for the takeover's files from its head, so that they arrive and
-            // compile while the launcher is parsed and painted. None of them blocks that paint.
-            if (hostType === 'html') return [...deps, ...eager.filter((f) => !deps.includes(f))];
-            // The entry's import of the app's chunk then has nothing left to ask for but its styles.
-            if (file === startFile) return [];
-            return deps;
-          },
-        },
-      },
-    }),
-    generateBundle: {
-      // Before the import analysis and index.html's, which ask for the lists above.
-      order: 'pre',
-      handler(_, bundle) {
-        const start = chunkOf(bundle, here('src/shell/start.tsx'));
-        const nav = [...this.getModuleIds()].find((id) => id.endsWith('/@ionic/core/components/ion-nav.js'));
-        const gestures = nav ? (this.getModuleInfo(nav)?.dynamicallyImportedIds ?? []) : [];
-        if (gestures.length === 0) throw new Error('takeover preloads: the nav imports no gesture');
-        const loaded = withImports(bundle, start, new Set());
-        const wanted = new Set<string>();
-        for (const id of [here('src/platform/web.ts'), ...gestures]) withImports(bundle, chunkOf(bundle, id), wanted);
-        startFile = start.fileName;
-        // The entry runs before the launcher's first frame and is kept as small as it is.
-        const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry)?.fileName;
-        eager = [...new Set([...loaded, ...wanted])].filter((file) => file !== entry && file.endsWith('.js'));
-        styles = [...loaded].flatMap((file) => {
-          const chunk = bundle[file];
-          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
-        });
-      },
-    },
-    // The takeover's styles too; the entry's import waits for them before the app's chunk runs.
-    transformIndexHtml: {
-      order: 'post',
-      handler: () => styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-    },
-  };
-  const compileHints: Plugin = {
-    name: 'orvela-takeover-compile-hints',
-    apply: 'build',
-    generateBundle: {
-      // V8 reads the comment only before the file's first code, so after every plugin that writes
-      // code at the top (the import analysis puts its list of preloads there). The names' content
-      // hashes are settled by then; the comment changes when V8 compiles, not what the file does.
-      order: 'post',
-      handler(_, bundle) {
-        for (const file of eager) {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk') throw new Error(`takeover compile hints: no chunk ${file}`);
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
-      },
-    },
-  };
-  return [preloads, compileHints];
-}
-
-/**
- * index.html's pictures drawn in its own markup, from the files the launcher screen draws: a
- * picture file shown by an img element is a document of its own, built before the first frame.
- */
-function inlinePictures(): Plugin {
-  return {
-    name: 'orvela-inline-pictures',
-    transformIndexHtml: {
-      // Before Vite takes the img elements' files for assets of the build.
-      order: 'pre',
-      handler(html) {
-        const drawn = html.replace(/<img class="([^"]+)" src="\/(src\/[^"]+\.svg)" alt="([^"]*)" \/>/g, (_, className: string, path: string, alt: string) => {
-          const { viewBox, drawing } = inlineSvg(readFileSync(here(path), 'utf8'));
-          const label = alt === '' ? 'aria-hidden="true"' : `role="img" aria-label="${alt}"`;
-          return `<svg class="${className}" viewBox="${viewBox}" ${label}>${drawing}</svg>`;
-        });
-        if (/<img\b[^>]*\.svg"/.test(drawn)) throw new Error('index.html: an svg picture not drawn inline');
-        return drawn;
-      },
-    },
-  };
-}
-
-/**
- * Ionic declares its components free of side effects only in a nested package.json that the
- * bundler does not see; without this every component lands in the first chunk.
- */
-export const ionicComponentsFreeOfSideEffects = [{ test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false }];
 
 export default defineConfig({
   root: here('.'),
@@ -141,8 +17,8 @@ export default defineConfig({
   plugins: [
     generatedChecks(),
     react(),
-    takeoverChunks(),
-    inlinePictures(),
+    takeoverChunks({ start: here('src/shell/start/start.tsx'), platform: here('src/platform/web.ts') }),
+    inlinePictures(here('.')),
     VitePWA({
       // The app registers the worker itself once it has taken the launcher over, and only on the web.
       injectRegister: false,

@@ -116,7 +116,7 @@ export interface Target {
 }
 
 /** Finds a target in the page; handed to every function that runs there. */
-export type Locate = (target: Target) => HTMLElement | null;
+type Locate = (target: Target) => HTMLElement | null;
 
 /* Runs in the page, so it holds everything it needs. */
 function locate(target: Target): HTMLElement | null {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
-import { generatedChecks } from '../app/src/backend/checksPlugin';
+import { generatedChecks } from '../app/build/checksPlugin';
 import type * as Records from '../app/src/features/requests/records';
 import { makeRequestEntry } from '../app/src/testing/fixtures';
 import { LIST_ROWS } from './requestList';

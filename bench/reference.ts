@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import react from '@vitejs/plugin-react';
 import Fastify from 'fastify';
 import { build } from 'vite';
-import { ionicComponentsFreeOfSideEffects } from '../app/vite.config';
+import { ionicComponentsFreeOfSideEffects } from '../app/build/ionicComponents';
 import { COMPRESSION } from '../server/src/app';
 
 export interface RunningReference {

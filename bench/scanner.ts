@@ -26,13 +26,16 @@ interface ScannerWindow {
 /** Words only the scanner's and the label writer's code holds: the camera call and the decoder. */
 const SCANNER_MARKS = ['getUserMedia', 'zxing', 'readBarcodes', 'writeBarcode'];
 
+/** The files the app loads up to its first screen: the entry, the app's start, the browser's platform services and the login screen. */
+export function startUpFiles(): Set<string> {
+  const manifest = readManifest();
+  const first = ['index.html', 'src/shell/start/start.tsx', 'src/platform/web.ts', 'src/features/login/AuthPage.tsx'];
+  return new Set(first.flatMap((source) => [...closure(manifest, chunkKey(manifest, source))]));
+}
+
 /** The files the app loads up to its first screen that hold any scanner code, or WebAssembly. */
 export function scannerFilesAtStartUp(): string[] {
-  const manifest = readManifest();
-  // The entry, the app's start, the browser's platform services and the first screen.
-  const first = ['index.html', 'src/shell/start.tsx', 'src/platform/web.ts', 'src/features/login/AuthPage.tsx'];
-  const startUp = new Set(first.flatMap((source) => [...closure(manifest, chunkKey(manifest, source))]));
-  return [...startUp].filter((file) => {
+  return [...startUpFiles()].filter((file) => {
     if (file.endsWith('.wasm')) return true;
     if (!file.endsWith('.js')) return false;
     const code = readFileSync(join(DIST, file), 'utf8').toLowerCase();

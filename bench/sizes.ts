@@ -46,7 +46,7 @@ export function total(files: Iterable<string>): number {
 
 export function buildSizes() {
   const manifest = readManifest();
-  const takeover = closure(manifest, chunkKey(manifest, 'src/shell/start.tsx'));
+  const takeover = closure(manifest, chunkKey(manifest, 'src/shell/start/start.tsx'));
   const entry = closure(manifest, chunkKey(manifest, 'index.html'));
   const withTakeover = new Set([...entry, ...takeover]);
   const login = [...closure(manifest, chunkKey(manifest, 'src/features/login/AuthPage.tsx'))].filter((f) => !withTakeover.has(f));

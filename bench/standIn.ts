@@ -36,7 +36,7 @@ const LOAD_THREADS = 5;
 /** Budi's copies, with his password, one for each client. */
 const clientAccounts = Array.from({ length: CLIENTS }, (_, i) => `77${String(i).padStart(3, '0')}`);
 
-export interface StandInLoad {
+interface StandInLoad {
   /** p99 of the month counters' answers, ms, with the many requests counted in every answer. */
   countersP99: number;
   countersP50: number;

@@ -72,7 +72,7 @@ test.describe('the system Back over a dialog', () => {
     await login(page, '1001', 'demo1001');
     await expectHome(page);
     await openTile(page, 'Pengajuan', 'Rencana');
-    const description = screen(page).getByPlaceholder('Keterangan*');
+    const description = screen(page).getByLabel('Keterangan*');
     await description.fill('Menjenguk orang tua');
     await screen(page).locator('.tap-field', { hasText: 'Opsi Absensi*' }).click();
     const list = page.getByRole('alertdialog', { name: 'Opsi Absensi*' });

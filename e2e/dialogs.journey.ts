@@ -52,7 +52,7 @@ test.describe('dialogs go with their screen', () => {
     await openTile(page, 'Pengajuan', 'Rencana');
     await chooseOption(page, 'Opsi Absensi*', 'TERLAMBAT');
     await pickDay(page, 'Tanggal Awal*', TODAY);
-    await screen(page).getByPlaceholder('Keterangan*').fill('Ban sepeda motor bocor');
+    await screen(page).getByLabel('Keterangan*').fill('Ban sepeda motor bocor');
     await chooseOption(page, 'Kepala Bagian*', 'Agus Wijaya');
     await chooseOption(page, 'Kepala Sub Bagian*', 'Hendra Gunawan');
 

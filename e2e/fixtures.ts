@@ -48,6 +48,15 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.getByText('Welcome Back')).toBeVisible();
 }
 
+/**
+ * The browser's text size, as a person sets it: its default font size, 16 px at 100 %. What is
+ * sized in rem or em follows it; what is sized in px does not.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 } });
+}
+
 /** A second phone beside the test's own, at the same size and on the same day. */
 export async function secondPhone(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
@@ -132,15 +141,37 @@ export function sealedEntries(page: Page): Promise<[string, string][]> {
 }
 
 /**
- * Taps a tab and waits until its pane has slid fully into view. Ionic's segment button puts its
- * tab role on a button inside its shadow root, and the host element takes the pointer events, so
- * the host is what a finger touches.
+ * Taps a tab and waits until its pane has slid fully into view and is the one shown. Ionic's
+ * segment button puts its tab role on a button inside its shadow root, and the host element takes
+ * the pointer events, so the host is what a finger touches.
+ *
+ * On a busy machine the tap is made again: Ionic's tab view takes its slide for a swipe once more
+ * than 100 ms pass between two of its frames, and then chooses the tab it was passing, leaving the
+ * tapped one's pane in view but inert. A second tap chooses it.
  */
 export async function openTab(page: Page, label: string): Promise<void> {
   const tab = screen(page).locator('ion-segment-button', { hasText: label });
-  await tab.click();
-  const pane = await tab.getAttribute('content-id');
-  if (pane) await expect(screen(page).locator(`[id="${pane}"]`)).toBeInViewport({ ratio: 1 });
+  const id = await tab.getAttribute('content-id');
+  await expect(async () => {
+    await tab.click();
+    if (!id) return;
+    const pane = screen(page).locator(`[id="${id}"]`);
+    await expect(pane).toBeInViewport({ ratio: 1, timeout: 3_000 });
+    await expect(pane).toHaveJSProperty('inert', false, { timeout: 500 });
+  }).toPass();
+}
+
+/** The score chart of the report dashboard on top, as a screen reader finds it. */
+export const chartOf = (page: Page) => screen(page).getByRole('img', { name: 'Perkembangan Nilai' });
+
+/**
+ * Taps the score chart's first dot of the level colour green where it is drawn: the dots are a
+ * path of the drawing, not elements of their own that a person could be pointed to.
+ */
+export async function tapChartDot(page: Page): Promise<void> {
+  const d = await screen(page).locator('.score-chart-dots.level-green').getAttribute('d');
+  const [x = NaN, y = NaN] = (/^M([\d.]+) ([\d.]+)h0/.exec(d ?? '') ?? []).slice(1).map(Number);
+  await chartOf(page).click({ position: { x, y } });
 }
 
 /** Home, then a tile by its two caption lines. */
@@ -275,3 +306,63 @@ export async function decideOn(page: Page, description: string, answer: 'Setuju'
 
 /** An 8 x 8 blue PNG, a picture the stand-in takes (it knows a picture by its first bytes). */
 export const BLUE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGOQ63iKFTEMLQkAZEJiwfzHOWwAAAAASUVORK5CYII=', 'base64');
+
+/**
+ * WebAuthn takes only a domain name as its party, not an address such as 127.0.0.1: journeys of
+ * the app lock open the app on localhost, which reaches the same stand-in.
+ */
+export function onLocalhost(url: string): string {
+  return url.replace('//127.0.0.1:', '//localhost:');
+}
+
+/** Chromium's virtual authenticator, standing in for a phone's fingerprint or face sensor. */
+export interface Authenticator {
+  /** Whether the next touches verify their user (a known finger) or not. */
+  verifies(yes: boolean): Promise<void>;
+  /** The credentials it holds, each id in base64url as the app keeps it. */
+  credentialIds(): Promise<string[]>;
+  /** Takes the sensor away, as when the owner turns the screen lock off. */
+  remove(): Promise<void>;
+}
+
+/** A platform authenticator on the page's device that verifies its user, until told otherwise. */
+export async function addAuthenticator(page: Page): Promise<Authenticator> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+  });
+  return {
+    async verifies(yes) {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: yes });
+    },
+    async credentialIds() {
+      const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+      return credentials.map((credential) => Buffer.from(credential.credentialId, 'base64').toString('base64url'));
+    },
+    async remove() {
+      await cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId });
+    },
+  };
+}
+
+/**
+ * Puts the app in the background and back. Headless Chromium shows every page, whatever is in
+ * front, so the page is told what a browser tells it when its tab or window is hidden or shown.
+ */
+export async function setInFront(page: Page, inFront: boolean): Promise<void> {
+  // Values, not getters: tsx, which runs the screenshot script, would name a getter with a helper
+  // the page does not have.
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: visible ? 'visible' : 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, inFront);
+}
+
+/** The app's own values in the preference store (localStorage on the web), by key. */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  const all = await page.evaluate(() => Object.keys(localStorage).map((key): [string, string] => [key, localStorage.getItem(key) ?? '']));
+  const prefix = 'CapacitorStorage.';
+  return Object.fromEntries(all.flatMap(([key, value]) => (key.startsWith(prefix) ? [[key.slice(prefix.length), value]] : [])));
+}

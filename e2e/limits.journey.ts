@@ -17,7 +17,7 @@ const FORMS: readonly LimitedField[] = [
       await login(page, '1001', 'demo1001');
       await openTile(page, 'Pengajuan', 'Rencana');
     },
-    fields: [(page) => screen(page).locator('ion-textarea', { has: page.getByPlaceholder('Keterangan*') })],
+    fields: [(page) => screen(page).locator('ion-textarea', { has: page.getByLabel('Keterangan*') })],
   },
   {
     form: 'the asset update form',
@@ -40,7 +40,7 @@ const FORMS: readonly LimitedField[] = [
       await screen(page).getByRole('button', { name: 'TAMBAH NILAI' }).click();
       await expect(screen(page).getByText('PENILAIAN KARYAWAN')).toBeVisible();
     },
-    fields: [(page) => screen(page).locator('ion-textarea', { has: page.getByPlaceholder('Komentar*') })],
+    fields: [(page) => screen(page).locator('ion-textarea', { has: page.getByLabel('Komentar*') })],
   },
 ];
 

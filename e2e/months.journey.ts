@@ -28,7 +28,7 @@ test('a leave filed for next month is confirmed and found under next month', asy
   await chooseOption(page, 'Opsi Cuti*', 'CUTI TAHUNAN');
   await pickDay(page, 'Tanggal Awal*', new Date(2027, 0, 11));
   await pickDay(page, 'Tanggal Akhir*', new Date(2027, 0, 12));
-  await screen(page).getByPlaceholder('Keterangan*').fill(description);
+  await screen(page).getByLabel('Keterangan*').fill(description);
   await chooseOption(page, 'Kepala Bagian*', 'Agus Wijaya');
   await chooseOption(page, 'Kepala Sub Bagian*', 'Siti Rahmawati');
   await screen(page).getByRole('button', { name: 'Submit' }).click();

@@ -1,4 +1,4 @@
-import { accessibilityFaults, whileStill } from './checks';
+import { accessibilityFaults, tapAreaFaults, whileStill } from './checks';
 import { decideOn, expect, login, openApp, openTile, rowsOf, screen, secondPhone, test } from './fixtures';
 
 test('a head’s approval shows on the employee’s open app, and its notice opens the request in "Approved"', async ({ page, browser, standIn }) => {
@@ -30,7 +30,7 @@ test('a head’s approval shows on the employee’s open app, and its notice ope
   await expect(notice).toContainText('CUTI tanggal 2026-12-22 disetujui oleh Agus Wijaya.');
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    expect(await whileStill(page, () => accessibilityFaults(page)), colorScheme).toEqual([]);
+    expect(await whileStill(page, async () => [...(await accessibilityFaults(page)), ...(await tapAreaFaults(page))]), colorScheme).toEqual([]);
   }
   await notice.getByRole('button', { name: /Pengajuan disetujui/ }).click();
   await expect(notice).toHaveCount(0);

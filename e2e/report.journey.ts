@@ -1,4 +1,4 @@
-import { chooseOption, expect, login, openApp, openTab, openTile, screen, test } from './fixtures';
+import { chartOf, chooseOption, expect, login, openApp, openTab, openTile, screen, tapChartDot, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -22,7 +22,7 @@ test('an assessor records a score, finds it in its level colour with the new ave
   await screen(page).getByRole('button', { name: 'TAMBAH NILAI' }).click();
   await expect(screen(page).getByText('PENILAIAN KARYAWAN')).toBeVisible();
   await chooseOption(page, 'Opsi Nilai*', '90');
-  await screen(page).getByPlaceholder('Komentar*').fill('Kunjungan kebun: blok rapi');
+  await screen(page).getByLabel('Komentar*').fill('Kunjungan kebun: blok rapi');
   await screen(page).getByRole('button', { name: 'Submit' }).click();
   const result = page.getByRole('alertdialog');
   await expect(result).toContainText('Penilaian Karyawan Sukses!');
@@ -63,4 +63,58 @@ test('an assessor records a score, finds it in its level colour with the new ave
   await expect(page.locator('ion-loading')).toBeVisible();
   await expect(screen(page).locator('.report-score')).toHaveCount(2);
   await expect(scoreRow(page, 'Kunjungan kebun')).toHaveCount(0);
+});
+
+test('the dashboard charts the scores by date with the average, follows a deletion and a reload, and shows no chart without scores', async ({ page }) => {
+  await openApp(page);
+  await login(page, '1003', 'demo1003');
+  await openTile(page, 'Raport', 'Karyawan');
+  await screen(page).locator('.list-row', { hasText: 'Kebun Sei Rampah' }).click();
+  await screen(page).locator('.list-row', { hasText: 'Ahmad Fauzi' }).click();
+  await expect(chartOf(page)).toHaveAccessibleDescription(
+    'Rata-rata 80.00. 2026-11-10: 85 LOW, Produksi TBS melampaui target bulan ini. 2026-12-08: 75 LOW, Pengendalian gulma di blok tepi jalan perlu diperbaiki.',
+  );
+  await expect(screen(page).getByRole('heading', { name: 'Perkembangan Nilai' })).toBeVisible();
+  await expect(chartOf(page)).toContainText('Rata-rata 80.00');
+
+  // 1003 deletes his own score; back on the dashboard the chart holds the other one alone.
+  await openTab(page, 'List Nilai');
+  await scoreRow(page, 'Produksi TBS').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.clock.runFor(3_000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await openTab(page, 'Dashboard');
+  await expect(chartOf(page)).toHaveAccessibleDescription('Rata-rata 80.00. 2026-12-08: 75 LOW, Pengendalian gulma di blok tepi jalan perlu diperbaiki.');
+  await tapChartDot(page);
+  await expect(screen(page).getByRole('status')).toHaveText('2026-12-08 · 75 LOWPengendalian gulma di blok tepi jalan perlu diperbaiki');
+
+  // A reload brings the back-end's new average.
+  await screen(page).getByRole('button', { name: 'Muat ulang' }).click();
+  await expect(chartOf(page)).toHaveAccessibleDescription(/^Rata-rata 75\.00\. 2026-12-08: 75 LOW/);
+
+  // Raden Mas has no score: once his list has come, the dashboard shows no chart and no title.
+  await screen(page).getByRole('button', { name: 'Kembali' }).click();
+  await screen(page).locator('.list-row', { hasText: 'Raden Mas' }).click();
+  await openTab(page, 'List Nilai');
+  await expect(screen(page).getByText('Tidak ada data')).toBeVisible();
+  await openTab(page, 'Dashboard');
+  await expect(screen(page).getByText('INDIKATOR PENILAIAN')).toBeVisible();
+  await expect(screen(page).getByText('Perkembangan Nilai')).toHaveCount(0);
+  await expect(chartOf(page)).toHaveCount(0);
+});
+
+test("a dashboard whose chart's code cannot be had keeps its summary and its score list", async ({ page }) => {
+  await page.route('**/assets/ScoreChart-*.js', (route) => route.abort());
+  await openApp(page);
+  await login(page, '1003', 'demo1003');
+  await openTile(page, 'Raport', 'Karyawan');
+  await screen(page).locator('.list-row', { hasText: 'Kebun Sei Rampah' }).click();
+  await screen(page).locator('.list-row', { hasText: 'Ahmad Fauzi' }).click();
+  await openTab(page, 'List Nilai');
+  await expect(screen(page).locator('.report-score')).toHaveCount(2);
+  await openTab(page, 'Dashboard');
+  await expect(screen(page).getByText('Ahmad Fauzi / 710001')).toBeVisible();
+  await expect(screen(page).getByRole('button', { name: 'TAMBAH NILAI' })).toBeVisible();
+  await expect(chartOf(page)).toHaveCount(0);
 });

@@ -9,7 +9,7 @@ test('a leave request with evidence is checked, approved and shows as approved',
   await chooseOption(page, 'Opsi Cuti*', 'CUTI TAHUNAN');
   await pickDay(page, 'Tanggal Awal*', new Date(2026, 11, 22));
   await pickDay(page, 'Tanggal Akhir*', new Date(2026, 11, 23));
-  await screen(page).getByPlaceholder('Keterangan*').fill('Pernikahan saudara di Solo');
+  await screen(page).getByLabel('Keterangan*').fill('Pernikahan saudara di Solo');
   const chooser = page.waitForEvent('filechooser');
   await screen(page).locator('.tap-field', { hasText: 'File Evidence' }).click();
   await (await chooser).setFiles({ name: 'undangan.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 undangan') });

@@ -1,22 +1,32 @@
 /**
  * Pictures of every screen for people to look at, in light and dark mode, at a phone's size:
  *
- *   npm run screenshots -- [folder]     (or, on a built app: npx tsx e2e/screenshots.ts [folder])
+ *   npm run screenshots -- [folder] [--size 320x568] [--text 200]
+ *   (or, on a built app: npx tsx e2e/screenshots.ts [folder] [--size 320x568] [--text 200])
  *
- * The folder defaults to /tmp/orvela-screenshots. Each leg of the way through the app runs
- * against its own stand-in back-end, on the same fixed day as the journeys.
+ * The folder defaults to /tmp/orvela-screenshots, the size to 390 x 844 and the browser's text
+ * size to 100 %. Each leg of the way through the app runs against its own stand-in back-end, on
+ * the same fixed day as the journeys.
  */
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { APP_DIR, startStandIn } from '../server/src/standIn';
 import { chromiumPath } from './chromium';
 import { whileStill } from './checks';
 import { fakeCameraArgs, writeCodeVideo } from './codes';
-import { TODAY } from './fixtures';
+import { setTextSize, TODAY } from './fixtures';
 import { SCANNER_WITH_A_CAMERA, TOUR } from './tour';
 
-const folder = resolve(process.argv[2] ?? '/tmp/orvela-screenshots');
+const { values: options, positionals } = parseArgs({ allowPositionals: true, options: { size: { type: 'string', default: '390x844' }, text: { type: 'string', default: '100' } } });
+const [width = NaN, height = NaN] = options.size.split('x').map(Number);
+const textPercent = Number(options.text);
+if (!(width > 0 && height > 0 && textPercent > 0)) {
+  console.error('Give the size as WIDTHxHEIGHT (390x844) and the text size as a percentage (200).');
+  process.exit(1);
+}
+const folder = resolve(positionals[0] ?? '/tmp/orvela-screenshots');
 if (!existsSync(join(APP_DIR, 'index.html'))) {
   console.error('No built app in app/dist: run "npm run build" first.');
   process.exit(1);
@@ -47,9 +57,10 @@ try {
     for (const { leg, legBrowser, permissions } of legs) {
       const standIn = await startStandIn({ appDir: APP_DIR, clock: () => TODAY });
       leg.prepare?.(standIn);
-      const context = await legBrowser.newContext({ baseURL: standIn.url, viewport: { width: 390, height: 844 }, colorScheme, permissions });
+      const context = await legBrowser.newContext({ baseURL: standIn.url, viewport: { width, height }, colorScheme, permissions });
       try {
         const page = await context.newPage();
+        await setTextSize(page, textPercent);
         await page.clock.install({ time: TODAY });
         await leg.walk(page, async (name) => {
           taken += 1;

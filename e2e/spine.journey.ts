@@ -72,6 +72,29 @@ test('first start, a failed login, a login, employee data, logout', async ({ pag
   expect((await sealedEntries(page)).map(([key]) => key)).toEqual(['key']);
 });
 
+test('a password manager fills the sign-in form by its autocomplete tokens, and the keyboard\'s action key signs in', async ({ page }) => {
+  await openApp(page);
+  // What a password manager looks for: one form holding the account's name and its password.
+  const form = page.locator('form', { has: page.locator('input[autocomplete="current-password"]') });
+  const account = form.locator('input[autocomplete="username"]');
+  const password = form.locator('input[autocomplete="current-password"]');
+  await expect(account).toHaveAttribute('inputmode', 'numeric');
+  await expect(password).toHaveAttribute('type', 'password');
+  await account.fill('1001');
+  await password.fill('demo1001');
+
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/zentavi/api/loginusernew')) calls.push(new URL(request.url()).search);
+  });
+  await account.press('Enter');
+  await expect(password).toBeFocused();
+  expect(calls).toEqual([]);
+  await password.press('Enter');
+  await expect(screen(page).getByText('Budi Santoso')).toBeVisible();
+  expect(calls).toEqual(['?username=1001&password=demo1001']);
+});
+
 test('two accounts see the tiles their access flags allow', async ({ page }) => {
   await openApp(page);
   await login(page, '1006', 'demo1006');

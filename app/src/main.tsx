@@ -8,6 +8,6 @@ settings.catch(() => undefined);
 // that frame back.
 requestAnimationFrame(() => {
   setTimeout(() => {
-    void import('./shell/start').then(({ start }) => start(settings));
+    void import('./shell/start/start').then(({ start }) => start(settings));
   }, 0);
 });

@@ -4,7 +4,7 @@ import { sessionKey, type SessionKey, type Sessions } from './sessions';
 export type Clock = () => Date;
 
 /** The longest query value taken: session tokens are 43 characters, numbers and months far fewer. */
-export const MAX_QUERY_TEXT = 256;
+const MAX_QUERY_TEXT = 256;
 
 type QueryValue = string | readonly string[];
 

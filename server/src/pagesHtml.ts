@@ -5,11 +5,11 @@ export class Html {
   constructor(readonly markup: string) {}
 }
 
-export type HtmlValue = string | number | Html | readonly HtmlValue[];
+type HtmlValue = string | number | Html | readonly HtmlValue[];
 
 const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => ENTITIES[char] ?? char);
 }
 
@@ -38,16 +38,20 @@ const STYLE = `
   :root { --bg: #121417; --card: #1d2127; --text: #e6e8eb; --muted: #b4bac2; --link: #8ab4f8; --line: #363c45; }
 }
 * { box-sizing: border-box; }
-body { margin: 0; padding: 16px; background: var(--bg); color: var(--text); font: 16px/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; overflow-wrap: anywhere; }
+body { margin: 0; padding: 16px; background: var(--bg); color: var(--text); font: 1rem/1.45 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; overflow-wrap: anywhere; }
 h1 { font-size: 1.3rem; margin: 0 0 4px; }
 h2 { font-size: 1.05rem; margin: 0 0 6px; }
 p { margin: 0 0 12px; }
 a { color: var(--link); }
 .muted { color: var(--muted); }
 nav { display: flex; justify-content: space-between; gap: 12px; margin: 12px 0; }
-nav a { display: inline-block; padding: 10px 0; min-height: 44px; }
+nav a { display: inline-flex; align-items: center; min-height: 48px; }
 ul.cards { list-style: none; margin: 0; padding: 0; }
-ul.cards > li { background: var(--card); border: 1px solid var(--line); border-radius: 10px; padding: 12px; margin: 0 0 10px; }
+ul.cards > li { position: relative; background: var(--card); border: 1px solid var(--line); border-radius: 10px; padding: 12px; margin: 0 0 10px; }
+/* A card that leads somewhere is a finger's target as a whole: its link covers it. */
+ul.cards a::after { content: ""; position: absolute; inset: 0; border-radius: 10px; }
+ul.cards a:focus-visible { outline: none; }
+ul.cards a:focus-visible::after { outline: 2px solid var(--link); outline-offset: 2px; }
 dl { display: grid; grid-template-columns: repeat(auto-fill, minmax(96px, 1fr)); gap: 6px 12px; margin: 8px 0 0; }
 dl.wide { grid-template-columns: 1fr; }
 dt { color: var(--muted); font-size: 0.85rem; }

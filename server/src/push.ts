@@ -15,7 +15,7 @@ export interface PushNote {
 }
 
 /** Where a topic's messages go: one open stream. */
-export interface PushReceiver {
+interface PushReceiver {
   send(note: PushNote): void;
   /** Ends the stream; the hub has already forgotten the receiver. */
   end(): void;

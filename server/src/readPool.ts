@@ -38,7 +38,7 @@ interface Waiting {
   reject(error: Error): void;
 }
 
-export type Params = Readonly<Record<string, string | number | null>>;
+type Params = Readonly<Record<string, string | number | null>>;
 
 export class ReadPool {
   private readonly workers: Worker[];

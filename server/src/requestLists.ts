@@ -25,7 +25,7 @@ const BRANCHES = {
   getmbuserrejected: [['kabag', [0]], ['kasubag', [0]]],
 } as const satisfies Record<string, readonly Branch[]>;
 
-export type ListName = keyof typeof BRANCHES;
+type ListName = keyof typeof BRANCHES;
 
 export const LIST_NAMES = Object.keys(BRANCHES) as readonly ListName[];
 

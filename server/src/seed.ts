@@ -5,7 +5,7 @@ import { hashPassword } from './passwords';
 import { seedReportData } from './reportSeed';
 
 /** A demo sign-in, printed at start so that people can try the app. */
-export interface DemoAccount {
+interface DemoAccount {
   readonly nik: string;
   readonly password: string;
   readonly name: string;

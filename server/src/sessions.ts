@@ -29,7 +29,7 @@ interface Found {
 }
 
 /** Told the token hashes of the sessions that have just ended. */
-export type SessionsEnded = (tokenHashes: readonly string[]) => void;
+type SessionsEnded = (tokenHashes: readonly string[]) => void;
 
 /**
  * The employees' sessions: opened by a sign-in, ended by a password change elsewhere or by a month

@@ -1,6 +1,6 @@
 import type { Clock } from './http';
 
-export interface ThrottleRule {
+interface ThrottleRule {
   /** Wrong tries a key may have within the window; the next one is refused unchecked. */
   readonly tries: number;
   readonly windowMs: number;

@@ -26,7 +26,7 @@ const ApiSettingsSchema = v.strictObject({
   reportServiceToken: serviceToken,
 });
 
-export type SettingsResult =
+type SettingsResult =
   | { readonly ok: true; readonly settings: ApiSettings }
   | { readonly ok: false; readonly problem: 'missing' | 'malformed' };
 

@@ -22,7 +22,7 @@ function isJsonMediaType(essence: string): boolean {
 }
 
 /**
- * The body as text, in the charset the answer names. Without one, JSON is UTF-8 by its own
+ * The body as text, in the charset the response names. Without one, JSON is UTF-8 by its own
  * standard and anything else is ISO-8859-1. Throws on a charset the platform does not know.
  */
 export function bodyText(response: HttpResponse): string {

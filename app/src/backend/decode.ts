@@ -22,7 +22,7 @@ export function floatText(value: number): string {
 /** A JSON string (null is not a string). */
 export const jsonText = v.string();
 
-/** A check the build generates from a schema (checksPlugin.ts): true when a value meets its rules. */
+/** A check the build generates from a schema (app/build/checksPlugin.ts): true when a value meets its rules. */
 export type GeneratedCheck = (value: unknown) => boolean;
 
 /**
@@ -31,6 +31,10 @@ export type GeneratedCheck = (value: unknown) => boolean;
  * and a passing element is handed on as it stands instead of being copied. Where the check says
  * no, the schema itself decides, so a bad element fails with the schema's own error and what
  * passes is exactly what the schema passes.
+ *
+ * The records of such lists keep the checked element and read their fields from it rather than
+ * copying them: a list of ten thousand is decoded whole before its first rows are rendered, and a
+ * screen reads only the rows it shows. A field that is absent or null reads as undefined.
  */
 export function generatedDecoder<S extends v.GenericSchema>(schema: S, check: GeneratedCheck | undefined): (json: unknown) => v.InferOutput<S> {
   if (!check) throw new Error('no generated check for this schema');

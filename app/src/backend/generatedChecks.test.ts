@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import * as assetEntries from '../features/assets/entries';
 import assetChecks from '../features/assets/entries?checks';
-import { makeAssetEntry } from '../features/assets/assetTesting';
+import { makeAssetEntry } from '../features/assets/fixtures';
 import * as reportEntries from '../features/report/entries';
 import reportChecks from '../features/report/entries?checks';
 import { makeAreaEntry, makeKarpimEntry, makeNilaiEntry } from '../features/report/fixtures';
@@ -10,7 +10,7 @@ import * as requestEntries from '../features/requests/entries';
 import requestChecks from '../features/requests/entries?checks';
 import { makeRequestEntry } from '../testing/fixtures';
 import { generatedDecoder, type GeneratedCheck } from './decode';
-import { checksCode } from './checksPlugin';
+import { checksCode } from '../../build/checksPlugin';
 
 type Entries = Readonly<Record<string, v.ObjectSchema<v.ObjectEntries, undefined>>>;
 

@@ -18,7 +18,7 @@ export interface HttpResponse {
   readonly body: Uint8Array;
 }
 
-/** Sends one request; rejects when no answer could be obtained. */
+/** Sends one request; rejects when no response could be obtained. */
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -1,10 +1,12 @@
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readMultipart, refusedUrl, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { readMultipart, refusedUrl, startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../testing/scriptedServer';
 import { fetchHttpClient, type FormPart } from './http';
 import { jsonInteger } from './decode';
+import { FailureLog, type CallFailure } from './failures';
 import {
   getBodyText,
+  sessionAddress,
   getDecodedValue,
   getDoneFlag,
   getList,
@@ -24,9 +26,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const newLog = () => new FailureLog(100, () => new Date(2026, 11, 20));
+let failures = newLog();
 const backendAt = (baseUrl: string): Backend => ({
   settings: { hrBaseUrl: baseUrl, pmsBaseUrl: baseUrl, assetServiceToken: 'a', reportServiceToken: 'r' },
   http: fetchHttpClient(),
+  failures,
 });
 
 const Entry = v.object({ id: jsonInteger });
@@ -76,13 +81,26 @@ const EXPECTED: Record<Shape, Record<Answer, unknown>> = {
   upload: { good: true, 'empty body': true, 'no entry': true, 'not JSON': true, '500 with JSON': false, refused: false },
 };
 
+/** The failure each answer is logged as; none where the answer gives the shape's result. */
+const LOGGED: Record<Shape, Record<Answer, CallFailure['kind'] | undefined>> = {
+  session: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  list: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  decoded: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  bodyText: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': undefined, '500 with JSON': 'status', refused: 'network' },
+  doneFlag: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': undefined, '500 with JSON': 'status', refused: 'network' },
+  message: { good: undefined, 'empty body': 'json', 'no entry': 'schema', 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  messageText: { good: undefined, 'empty body': 'json', 'no entry': undefined, 'not JSON': 'json', '500 with JSON': 'status', refused: 'network' },
+  upload: { good: undefined, 'empty body': undefined, 'no entry': undefined, 'not JSON': undefined, '500 with JSON': 'status', refused: 'network' },
+};
+
 const CASES = Object.keys(EXPECTED)
   .filter(isShape)
-  .flatMap((shape) => ANSWER_KINDS.map((answer) => ({ shape, answer, expected: EXPECTED[shape][answer] })));
+  .flatMap((shape) => ANSWER_KINDS.map((answer) => ({ shape, answer, expected: EXPECTED[shape][answer], logged: LOGGED[shape][answer] })));
 
 describe('every result shape judges every kind of answer', () => {
-  it.each(CASES)('$shape, $answer', async ({ shape, answer, expected }) => {
+  it.each(CASES)('$shape, $answer', async ({ shape, answer, expected, logged }) => {
     stored.length = 0;
+    failures = newLog();
     let base = refused;
     if (answer !== 'refused') {
       server.answer({ ...ANSWERS[answer](shape), contentType: 'application/json' });
@@ -91,7 +109,66 @@ describe('every result shape judges every kind of answer', () => {
     expect(await SHAPES[shape].call(backendAt(base))).toEqual(expected);
     // A session object is stored only when it was accepted.
     if (shape === 'session') expect(stored).toEqual(expected === 'sukses' ? [{ id: 7 }] : []);
+    // A failure is told to the log once, as what it was, at the address it was asked of.
+    expect(failures.entries().map(({ kind, address }) => ({ kind, address }))).toEqual(logged ? [{ kind: logged, address: `${base}/x` }] : []);
   });
+});
+
+/** What must never reach the log: tokens, passwords, typed text, and what the back-end sent. */
+const SECRETS = ['s3ss10n-t0ken', 'pa55w0rd', 'n3w-pa55', 'KD-typed', 'answer-secret'];
+
+/** A back-end at the address whose failure log the test reads. */
+function loggedAt(baseUrl: string): { backend: Backend; log: FailureLog } {
+  failures = new FailureLog(10, () => new Date(2026, 11, 20, 9));
+  return { backend: backendAt(baseUrl), log: failures };
+}
+const part = { kind: 'text', name: 'nik', value: '1001' } as const;
+
+/** Calls whose addresses carry what must not be kept, on each path the log is to keep. */
+const CALLS = [
+  { call: 'the sign-in', path: '/zentavi/api/loginusernew', run: (b: Backend) => getSessionObject(b, hrAddress(b, '/zentavi/api/loginusernew', [['username', '1001'], ['password', 'pa55w0rd']]), Entry, () => Promise.resolve(true)) },
+  { call: 'a list', path: '/zentavi/api/getassetkandirbyid', run: (b: Backend) => getList(b, hrAddress(b, '/zentavi/api/getassetkandirbyid', [['api_token', 's3ss10n-t0ken'], ['id', 'KD-typed']]), (json) => v.parse(Entry, json)) },
+  { call: 'the password change', path: '/zentavi/api/editpasswordmobile', run: (b: Backend) => getBodyText(b, sessionAddress(b, '/zentavi/api/editpasswordmobile', [['api_token', 's3ss10n-t0ken'], ['newpassword', 'n3w-pa55']])) },
+  { call: 'a change', path: '/zentavi/api/approvemetaabsenmobilenew', run: (b: Backend) => getDoneFlag(b, sessionAddress(b, '/zentavi/api/approvemetaabsenmobilenew', [['api_token', 's3ss10n-t0ken']])) },
+  { call: 'a filing', path: '/zentavi/api/fungsiaddplannernew', run: (b: Backend) => postForMessage(b, sessionAddress(b, '/zentavi/api/fungsiaddplannernew', [['api_token', 's3ss10n-t0ken']]), [part]) },
+  { call: 'an upload', path: '/zentavi/api/fungsichangeimagenew', run: (b: Backend) => postForUpload(b, sessionAddress(b, '/zentavi/api/fungsichangeimagenew', [['api_token', 's3ss10n-t0ken']]), [part]) },
+];
+
+/** `fails`: every call fails on it; the others fail only the calls that read JSON of their own shape. */
+const LOG_ANSWERS: readonly { answer: string; scripted?: ScriptedAnswer; fails?: true }[] = [
+  { answer: 'no answer', fails: true },
+  { answer: 'status 500', fails: true, scripted: { status: 500, body: '{"message":"answer-secret"}', contentType: 'application/json' } },
+  { answer: 'no JSON', scripted: { status: 200, body: '<p>answer-secret</p>', contentType: 'application/json' } },
+  { answer: 'JSON of another shape', scripted: { status: 200, body: '[{"id":"answer-secret"}]', contentType: 'application/json' } },
+];
+
+const LOG_CASES = CALLS.flatMap((call) => LOG_ANSWERS.map((answer) => ({ ...call, ...answer })));
+
+describe('the failure log of the calls', () => {
+  it.each(LOG_CASES)('keeps $call answered with $answer by its path alone', async ({ path, run, scripted, fails }) => {
+    let base = refused;
+    if (scripted) {
+      server.answer(scripted);
+      base = server.url;
+    }
+    const { backend, log } = loggedAt(base);
+    await run(backend);
+    const logged = log.entries();
+    if (fails) expect(logged).toHaveLength(1);
+    const text = JSON.stringify(logged);
+    expect(SECRETS.filter((secret) => text.includes(secret))).toEqual([]);
+    for (const failure of logged) expect(failure.address).toBe(base + path);
+  });
+
+  it('names the key a schema refused, and when the failure came', async () => {
+    server.answer({ status: 200, body: '[{"id":1},{"id":"answer-secret"}]', contentType: 'application/json' });
+    const { backend, log } = loggedAt(server.url);
+    await getList(backend, hrAddress(backend, '/x', []), (json) => v.parse(Entry, json));
+    expect(log.entries()).toEqual([
+      { kind: 'schema', address: `${server.url}/x`, field: 'id', at: new Date(2026, 11, 20, 9).toISOString() },
+    ]);
+  });
+
 });
 
 describe('requests', () => {

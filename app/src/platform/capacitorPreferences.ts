@@ -12,6 +12,9 @@ export const capacitorPreferences: KeyValueStorage = {
   async set(key, value) {
     await Preferences.set({ key, value });
   },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
   async clear() {
     await Preferences.clear();
   },

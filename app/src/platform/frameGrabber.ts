@@ -16,7 +16,7 @@ export interface LumaPlane {
 }
 
 /** An RGBA picture to fill, as ImageData is one. */
-export interface Pixels {
+interface Pixels {
   readonly data: Uint8ClampedArray;
   readonly width: number;
   readonly height: number;

@@ -6,6 +6,7 @@ import { capacitorPreferences } from './capacitorPreferences';
 import { pickedFromPath } from './nativeFiles';
 import { nativeImagePicker } from './nativeImagePicker';
 import { nativeCodeScanner } from './nativeCodeScanner';
+import { nativeOwnerVerification } from './nativeOwnerVerification';
 import { probeHostLookup } from './probeHostLookup';
 import { decodePushMessage, PushListeners } from './pushMessages';
 import type { Platform, PushMessaging, SystemBack } from './types';
@@ -95,6 +96,14 @@ export function nativePlatform(): Platform {
     },
     imagePicker: nativeImagePicker,
     scanner: nativeCodeScanner,
+    ownerVerification: nativeOwnerVerification,
+    // Into the background and back; not the moments a system dialog lies over the app.
+    activity: {
+      onChange(listener) {
+        void App.addListener('pause', () => listener(false));
+        void App.addListener('resume', () => listener(true));
+      },
+    },
     systemBack: nativeBack,
   };
 }

@@ -3,6 +3,7 @@ export interface KeyValueStorage {
   keys(): Promise<readonly string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -13,20 +14,16 @@ export interface SecureStorage {
   remove(key: string): Promise<void>;
 }
 
-/** The tabs of a request list screen. */
-export type RequestTab = 'unapprove' | 'approved' | 'rejected';
-
-/** A request and where its list screen shows it. */
-export interface RequestFocus {
+/**
+ * What a notification is about, as its data names it: a request, the list that holds it (the
+ * user's own, or the one he decides on), the tab of that list and the month it is listed under
+ * ("yyyy-MM").
+ */
+export interface RequestPointer {
   readonly id: number;
-  readonly tab: RequestTab;
-  /** The month it is listed under, "yyyy-MM". */
-  readonly month: string;
-}
-
-/** What a notification is about: a request, on the user's own list or on the list he decides on. */
-export interface RequestPointer extends RequestFocus {
   readonly list: 'own' | 'approval';
+  readonly tab: 'unapprove' | 'approved' | 'rejected';
+  readonly month: string;
 }
 
 export interface PushMessage {
@@ -92,6 +89,8 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly imagePicker: ImagePicker;
   readonly scanner: CodeScanner;
+  readonly ownerVerification: OwnerVerification;
+  readonly activity: AppActivity;
   readonly systemBack: SystemBack;
 }
 
@@ -134,4 +133,36 @@ export interface CodeScanner {
    * behind the web view, which the scanner makes transparent while it runs.
    */
   start(surface: HTMLElement): Promise<ScannerStart>;
+}
+
+/** The owner of the device, as the device's verification names him. */
+export interface DeviceOwner {
+  readonly nik: string;
+  readonly name: string;
+}
+
+/**
+ * What one verification came to: the owner verified; failed or cancelled; or the device no
+ * longer offers a verification at all.
+ */
+export type OwnerCheck = 'verified' | 'failed' | 'unavailable';
+
+/** Turning the lock on: what the platform needs to ask again, or why it cannot. */
+export type Enrolment = { readonly ok: true; readonly kept: string } | { readonly ok: false; readonly problem: 'failed' | 'unavailable' };
+
+/**
+ * The device's own verification of its owner: fingerprint, face, or the screen lock where the
+ * platform offers it as the fallback. `prompt` is what a system dialog says it asks for.
+ */
+export interface OwnerVerification {
+  /** Whether this device can verify its owner now. */
+  available(): Promise<boolean>;
+  /** Verifies the owner once; what it keeps is no secret, only what `verify` needs. */
+  enrol(owner: DeviceOwner, prompt: string): Promise<Enrolment>;
+  verify(kept: string, prompt: string): Promise<OwnerCheck>;
+}
+
+/** The app going to the background (false) and coming back to the front (true). */
+export interface AppActivity {
+  onChange(listener: (inFront: boolean) => void): void;
 }

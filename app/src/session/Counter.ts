@@ -1,9 +1,28 @@
 import type { CredentialStore } from './CredentialStore';
+import type { MonthCounterKey } from './keys';
 import type { PreferenceStore } from './PreferenceStore';
 import type { UpdateDataUser } from './UpdateDataUser';
 
+/** Each figure of the model with the store key it mirrors. */
+const MIRRORED = [
+  ['jumlahMasuk', 'jumlahmasuk'],
+  ['jumlahTerlambat', 'jumlahterlambat'],
+  ['jumlahDinas', 'jumlahdinas'],
+  ['jumlahCuti', 'jumlahcuti'],
+  ['jumlahWfh', 'jumlahwfh'],
+  ['jumlahLembur', 'jumlahlembur'],
+  ['jumlahDispensasi', 'jumlahdispensasi'],
+  ['jumlahSakit', 'jumlahsakit'],
+  ['jumlahBelumApprove', 'jumlahbelumapprove'],
+  ['jumlahTanpaCatatan', 'jumlahtanpacatatan'],
+  ['cutiTahunan', 'cuti_tahunan'],
+  ['cutiPanjang', 'cuti_panjang'],
+] as const satisfies readonly (readonly [string, MonthCounterKey])[];
+
+type Figure = (typeof MIRRORED)[number][0];
+
 /** The month's counters and leave balances, shared by every screen that shows or refreshes them. */
-export class Counter {
+export class Counter implements Record<Figure, number> {
   jumlahMasuk = 0;
   jumlahTerlambat = 0;
   jumlahDinas = 0;
@@ -35,18 +54,7 @@ export class Counter {
   async increment(): Promise<void> {
     const store = await this.openPreferences();
     await this.updateDataUser.getData(store.text('nik'), await this.credentials.readToken());
-    this.jumlahMasuk = store.number('jumlahmasuk');
-    this.jumlahTerlambat = store.number('jumlahterlambat');
-    this.jumlahDinas = store.number('jumlahdinas');
-    this.jumlahCuti = store.number('jumlahcuti');
-    this.jumlahWfh = store.number('jumlahwfh');
-    this.jumlahLembur = store.number('jumlahlembur');
-    this.jumlahDispensasi = store.number('jumlahdispensasi');
-    this.jumlahSakit = store.number('jumlahsakit');
-    this.jumlahBelumApprove = store.number('jumlahbelumapprove');
-    this.jumlahTanpaCatatan = store.number('jumlahtanpacatatan');
-    this.cutiTahunan = store.number('cuti_tahunan');
-    this.cutiPanjang = store.number('cuti_panjang');
+    for (const [figure, key] of MIRRORED) this[figure] = store.number(key);
     for (const observer of this.observers) observer();
   }
 }

@@ -67,6 +67,11 @@ export class PreferenceStore {
     this.write(key, value);
   }
 
+  remove(key: SessionKey): void {
+    this.values.delete(key);
+    this.persist(() => this.storage.remove(key));
+  }
+
   clear(): void {
     this.values.clear();
     this.persist(() => this.storage.clear());

@@ -38,8 +38,8 @@ describe('monthly refresh', () => {
     await (await ctx.openPreferences()).whenPersisted();
     expect(preferences.writes).toHaveLength(17);
     const store = await ctx.openPreferences();
-    expect([store.number('jumlahmasuk'), store.number('allaksi'), store.number('id_kabag')]).toEqual([15, 12, 30]);
-    expect([store.text('nama_kabag'), store.text('file_url')]).toEqual(['Rina Kusuma', 'baru.png']);
+    expect({ jumlahmasuk: store.number('jumlahmasuk'), allaksi: store.number('allaksi'), id_kabag: store.number('id_kabag') }).toEqual({ jumlahmasuk: 15, allaksi: 12, id_kabag: 30 });
+    expect({ nama_kabag: store.text('nama_kabag'), file_url: store.text('file_url') }).toEqual({ nama_kabag: 'Rina Kusuma', file_url: 'baru.png' });
   });
 
   it('drops an answer that arrives after its employee has logged out', async () => {

@@ -25,7 +25,7 @@ export class UpdateDataUser {
     ]);
     return getSessionObject(this.backend, url, MonthlyAnswer, async (a) => {
       const store = await this.openPreferences();
-      // An answer that arrives after its employee has logged out must not bring keys back.
+      // A response that arrives after its employee has logged out must not bring keys back.
       if (!store.flag('slogin') || store.text('nik') !== username) return false;
       storeMonthCounters(store, a);
       store.setNumber('id_kabag', a.id_kabag);

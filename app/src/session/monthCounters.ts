@@ -1,10 +1,8 @@
 import { jsonInteger } from '../backend/decode';
+import { MONTH_COUNTER_KEYS, type MonthCounterKey } from './keys';
 import type { PreferenceStore } from './PreferenceStore';
 
-/**
- * The month's figures that the login answer and the monthly refresh both carry, each stored
- * under its own name, in this order.
- */
+/** The month's figures as the responses carry them: each a JSON integer. */
 export const MonthCounterFields = {
   jumlahmasuk: jsonInteger,
   jumlahterlambat: jsonInteger,
@@ -20,13 +18,8 @@ export const MonthCounterFields = {
   cuti_tahunan: jsonInteger,
   cuti_panjang: jsonInteger,
   allaksi: jsonInteger,
-};
-
-type MonthCounterKey = keyof typeof MonthCounterFields;
-
-// Our own table's keys, in the order written above.
-const KEYS = Object.keys(MonthCounterFields) as MonthCounterKey[];
+} satisfies Record<MonthCounterKey, typeof jsonInteger>;
 
 export function storeMonthCounters(store: PreferenceStore, answer: Readonly<Record<MonthCounterKey, number>>): void {
-  for (const key of KEYS) store.setNumber(key, answer[key]);
+  for (const key of MONTH_COUNTER_KEYS) store.setNumber(key, answer[key]);
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AppContext } from '../shell/AppContext';
+import type { AppContext } from '../shell/start/AppContext';
 import { RepoDataAssetKandir } from '../features/assets/repositories';
 import { AuthPageState } from '../features/login/AuthPageState';
 import { RepositoryLogin } from '../features/login/RepositoryLogin';

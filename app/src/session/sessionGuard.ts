@@ -10,7 +10,7 @@ import { logOut, type LogoutServices } from './logout';
  * others wait for that end instead of starting one of their own. A refusal of a call asked in a
  * session that has ended since, and perhaps been followed by a new sign-in, ends nothing.
  *
- * A refused call's answer is handed back only once the session has ended, so the screen that
+ * A refused call's response is handed back only once the session has ended, so the screen that
  * asked has left by then and shows nothing of it.
  */
 export function sessionGuard(http: HttpClient, services: LogoutServices): HttpClient {

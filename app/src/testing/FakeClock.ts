@@ -1,4 +1,4 @@
-import type { Clock } from '../shell/Clock';
+import type { Clock } from '../shell/screen/Clock';
 
 /** A clock that stands still until a test moves it; timers fire as it passes them. */
 export class FakeClock implements Clock {

@@ -1,8 +1,8 @@
 import type { SelectionEntry } from '../backend/options';
-import type { ConfirmButton, DateRange, DialogHandle, Dialogs } from '../shell/Dialogs';
-import type { ScreenHandle } from '../shell/Navigator';
+import type { ConfirmButton, DateRange, DialogHandle, Dialogs } from '../shell/dialogs/Dialogs';
+import type { ScreenHandle } from '../shell/nav/Navigator';
 
-export type ShownDialog =
+type ShownDialog =
   | { readonly kind: 'loading'; open: boolean }
   | { readonly kind: 'alert'; readonly title: string; readonly message: string; open: boolean }
   | { readonly kind: 'confirm'; readonly title: string; readonly message: string; readonly buttons: readonly ConfirmButton[]; open: boolean }

@@ -1,6 +1,6 @@
-import { StackEntry, type Navigator, type RouteName, type ScreenRequest } from '../shell/Navigator';
+import { StackEntry, type Navigator, type RouteName, type ScreenRequest } from '../shell/nav/Navigator';
 
-export type NavigationCall =
+type NavigationCall =
   | { readonly kind: 'push'; readonly screen: ScreenRequest }
   | { readonly kind: 'goRoute'; readonly route: RouteName }
   | { readonly kind: 'replace'; readonly screen: ScreenRequest }

@@ -26,6 +26,12 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
     return Promise.resolve();
   }
 
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    this.writes.push(`(remove ${key})`);
+    return Promise.resolve();
+  }
+
   clear(): Promise<void> {
     this.entries.clear();
     this.writes.push('(clear)');

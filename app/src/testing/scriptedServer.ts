@@ -9,7 +9,7 @@ export type ScriptedAnswer = (
   readonly delayMs?: number;
 };
 
-export interface ReceivedRequest {
+interface ReceivedRequest {
   readonly method: string;
   readonly url: string;
   readonly headers: IncomingMessage['headers'];
@@ -17,7 +17,7 @@ export interface ReceivedRequest {
 }
 
 /** What a request for one path gets, chosen from its query. */
-export type AnswerFor = (query: URLSearchParams) => ScriptedAnswer;
+type AnswerFor = (query: URLSearchParams) => ScriptedAnswer;
 
 /** A tiny HTTP server that gives each request the answer the test set and keeps what it got. */
 export async function startScriptedServer() {

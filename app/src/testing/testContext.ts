@@ -1,17 +1,35 @@
 import type { ApiSettings } from '../backend/ApiSettings';
+import { FailureLog } from '../backend/failures';
 import { fetchHttpClient, type HttpClient } from '../backend/http';
 import { CodeStream } from '../platform/codeStream';
 import { PushListeners } from '../platform/pushMessages';
-import type { AppVersion, CodeScanner, FilePicker, HostLookup, ImagePicker, ImageSource, PickedFile, PushMessaging, ScannerStart } from '../platform/types';
-import { createAppContext, type AppContext } from '../shell/AppContext';
+import type {
+  AppActivity,
+  AppVersion,
+  CodeScanner,
+  DeviceOwner,
+  Enrolment,
+  FilePicker,
+  HostLookup,
+  ImagePicker,
+  ImageSource,
+  OwnerCheck,
+  OwnerVerification,
+  PickedFile,
+  PushMessaging,
+  ScannerStart,
+} from '../platform/types';
+import { createAppContext, type AppContext } from '../shell/start/AppContext';
 import { FakeClock } from './FakeClock';
 import { FakeDialogs } from './FakeDialogs';
 import { FakeNavigator } from './FakeNavigator';
 import { MemoryKeyValueStorage, MemorySecureStorage, type StoredValues } from './memoryStorage';
 
 let inFlight = 0;
+/** Those waiting for the last request under way to end. */
+const waitingForIdle: (() => void)[] = [];
 
-/** fetch, counting the calls under way so that settle() knows when the app has its answers. */
+/** fetch, counting the calls under way, and telling settle() when the last one has ended. */
 function countingHttpClient(): HttpClient {
   const http = fetchHttpClient();
   return {
@@ -21,13 +39,14 @@ function countingHttpClient(): HttpClient {
         return await http.send(request);
       } finally {
         inFlight -= 1;
+        if (inFlight === 0) for (const idle of waitingForIdle.splice(0)) idle();
       }
     },
   };
 }
 
 /** Records topic calls, in order, as "subscribe:1001" and "unsubscribe:1001". */
-export class FakePush implements PushMessaging {
+class FakePush implements PushMessaging {
   readonly calls: string[] = [];
   /** Messages a test hands the app, as if they had come. */
   readonly arrive = new PushListeners();
@@ -47,7 +66,7 @@ export class FakePush implements PushMessaging {
 }
 
 /** Answers the next pick with the file a test put there; nothing, as if cancelled, otherwise. */
-export class FakeFilePicker implements FilePicker {
+class FakeFilePicker implements FilePicker {
   next: PickedFile | undefined;
   pick(): Promise<PickedFile | undefined> {
     const file = this.next;
@@ -57,7 +76,7 @@ export class FakeFilePicker implements FilePicker {
 }
 
 /** Answers the next pick with the picture a test put there, and keeps the sources asked for. */
-export class FakeImagePicker implements ImagePicker {
+class FakeImagePicker implements ImagePicker {
   next: PickedFile | undefined;
   readonly sources: ImageSource[] = [];
   pick(source: ImageSource): Promise<PickedFile | undefined> {
@@ -72,7 +91,7 @@ export class FakeImagePicker implements ImagePicker {
  * A camera that starts when the test lets it (`answer`), then reads whatever the test shows it
  * (`show`); `released` tells whether the screen let go of it.
  */
-export class FakeScanner implements CodeScanner {
+class FakeScanner implements CodeScanner {
   starts = 0;
   released = false;
   torch: boolean | undefined;
@@ -117,9 +136,73 @@ export class FakeScanner implements CodeScanner {
   }
 }
 
+/**
+ * The device's verification of its owner: it answers each prompt with the next of `answers`
+ * ('verified' once they run out), or holds the prompt until the test answers it (`hold`).
+ * With `offered` false the device verifies nobody.
+ */
+class FakeOwnerVerification implements OwnerVerification {
+  offered = true;
+  readonly answers: OwnerCheck[] = [];
+  /** Every prompt, as "enrol 1001 Budi Santoso: prompt" or "verify key-1: prompt". */
+  readonly prompts: string[] = [];
+  private holding = false;
+  private held: ((check: OwnerCheck) => void) | undefined;
+
+  available(): Promise<boolean> {
+    return Promise.resolve(this.offered);
+  }
+
+  async enrol(owner: DeviceOwner, prompt: string): Promise<Enrolment> {
+    this.prompts.push(`enrol ${owner.nik} ${owner.name}: ${prompt}`);
+    const check = await this.answer();
+    return check === 'verified' ? { ok: true, kept: `key-${owner.nik}` } : { ok: false, problem: check };
+  }
+
+  verify(kept: string, prompt: string): Promise<OwnerCheck> {
+    this.prompts.push(`verify ${kept}: ${prompt}`);
+    return this.answer();
+  }
+
+  /** The next prompt waits for `release`. */
+  hold(): void {
+    this.holding = true;
+  }
+
+  release(check: OwnerCheck): void {
+    const held = this.held;
+    this.held = undefined;
+    if (!held) throw new Error('no prompt held');
+    held(check);
+  }
+
+  private answer(): Promise<OwnerCheck> {
+    if (this.holding) {
+      this.holding = false;
+      return new Promise((resolve) => (this.held = resolve));
+    }
+    return Promise.resolve(this.offered ? (this.answers.shift() ?? 'verified') : 'unavailable');
+  }
+}
+
+/** The app's way into the background and back, moved by the test. */
+class FakeActivity implements AppActivity {
+  private readonly listeners: ((inFront: boolean) => void)[] = [];
+
+  onChange(listener: (inFront: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+
+  set(inFront: boolean): void {
+    for (const listener of this.listeners) listener(inFront);
+  }
+}
+
 export interface TestContext {
   readonly ctx: AppContext;
   readonly clock: FakeClock;
+  /** What the back-end calls told of their failures. */
+  readonly failures: FailureLog;
   readonly navigator: FakeNavigator;
   readonly dialogs: FakeDialogs;
   readonly preferences: MemoryKeyValueStorage;
@@ -128,9 +211,11 @@ export interface TestContext {
   readonly filePicker: FakeFilePicker;
   readonly imagePicker: FakeImagePicker;
   readonly scanner: FakeScanner;
+  readonly verification: FakeOwnerVerification;
+  readonly activity: FakeActivity;
 }
 
-export interface TestContextOptions {
+interface TestContextOptions {
   /** Stored session values, as the store keeps them. */
   readonly stored?: StoredValues;
   readonly token?: string;
@@ -142,7 +227,7 @@ export interface TestContextOptions {
   readonly push?: PushMessaging;
 }
 
-export function testSettings(baseUrl: string): ApiSettings {
+function testSettings(baseUrl: string): ApiSettings {
   return { hrBaseUrl: baseUrl, pmsBaseUrl: baseUrl, assetServiceToken: 'asset-token', reportServiceToken: 'report-token' };
 }
 
@@ -158,9 +243,13 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
   const filePicker = new FakeFilePicker();
   const imagePicker = new FakeImagePicker();
   const scanner = new FakeScanner();
+  const failures = new FailureLog(100, () => clock.now());
+  const verification = new FakeOwnerVerification();
+  const activity = new FakeActivity();
   const ctx = createAppContext({
     settings: testSettings(baseUrl),
     http: countingHttpClient(),
+    failures,
     preferences,
     secureStorage: secure,
     navigator,
@@ -172,18 +261,22 @@ export function makeTestContext(baseUrl: string, options: TestContextOptions = {
     filePicker,
     imagePicker,
     scanner,
+    ownerVerification: verification,
+    activity,
   });
-  return { ctx, clock, navigator, dialogs, preferences, secure, push, filePicker, imagePicker, scanner };
+  return { ctx, clock, failures, navigator, dialogs, preferences, secure, push, filePicker, imagePicker, scanner, verification, activity };
 }
 
 /**
- * Waits until the app has nothing left to do: no request under way and the event loop quiet for
- * a few turns, so that whatever a request's answer starts has started too.
+ * Waits until the app has nothing left to do: no request under way, and what the last response
+ * started has run. The app takes a response up in promise callbacks, and with the test context's
+ * fakes nothing else it waits for leaves the event loop's turn; so one turn after the last request
+ * ended, that work has either finished or started a request of its own, which is waited for too.
  */
 export async function settle(): Promise<void> {
-  const turn = () => new Promise((resolve) => setImmediate(resolve));
-  for (let quiet = 0; quiet < 10; ) {
-    await turn();
-    quiet = inFlight === 0 ? quiet + 1 : 0;
+  for (;;) {
+    if (inFlight > 0) await new Promise<void>((resolve) => waitingForIdle.push(resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    if (inFlight === 0) return;
   }
 }

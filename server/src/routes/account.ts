@@ -91,7 +91,7 @@ const PROFILE = `
   LEFT JOIN employees kasubag ON kasubag.id_users = e.id_kasubag
   WHERE e.nik = @nik`;
 
-export interface SignInOptions {
+interface SignInOptions {
   readonly limits?: Partial<SignInLimits>;
   /** Waits this long on the server's clock: how a try after a wrong password is slowed. */
   readonly wait: (ms: number) => Promise<void>;

@@ -12,8 +12,8 @@ import { declaresMore, queryText, refuseUnread, requireSession } from '../http';
 import { hashPassword } from '../passwords';
 import type { Sessions } from '../sessions';
 
-export const MIN_PASSWORD_CHARS = 5;
-export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+const MIN_PASSWORD_CHARS = 5;
+const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
 const TOO_LARGE = 'Gambar melebihi 20 MB';
 
 /** The longest signature below: the HEIF box header and its brand. */

@@ -71,7 +71,7 @@ interface NewRequest {
   id_kasubag: number;
 }
 
-interface Filer {
+export interface Filer {
   id_users: number;
   id_area: number;
   id_subarea: number;
@@ -162,6 +162,58 @@ async function receive(req: FastifyRequest, evidenceDir: string): Promise<Receiv
 }
 
 const tooLongMessage = (field: string) => `Isian ${field} melebihi ${MAX_FIELD_CHARS} karakter`;
+
+/** A filing judged: the row to store, or the message that refuses it. */
+type Filing = { readonly request: NewRequest } | { readonly refused: string };
+
+/**
+ * Judges the form's fields, each sent once, as the filing of the signed-in `employee` (whose
+ * number is `nik`). `heads` are the sub-section heads the form offered him.
+ */
+export function validateFiling(fields: ReadonlyMap<string, readonly string[]>, nik: string, employee: Filer, heads: readonly number[]): Filing {
+  const refuse = (refused: string): Filing => ({ refused });
+  const once = [...fields].flatMap(([name, values]) => (values.length === 1 ? [[name, values[0]] as const] : []));
+  const sent = v.safeParse(FILING, Object.fromEntries(once));
+  if (!sent.success) return refuse('Data pengajuan tidak lengkap');
+  const value = sent.output;
+  const long = Object.entries(value).find(([, text]) => text.length > MAX_FIELD_CHARS);
+  if (long) return refuse(tooLongMessage(long[0]));
+  if (value.nik !== nik || value.id_user !== String(employee.id_users)) return refuse('Data pengajuan bukan milik akun ini');
+  if (!/^[1-7]$/.test(value.status)) return refuse('Jenis pengajuan tidak dikenal');
+  const first = dayNumber(value.tgl_mulai);
+  const last = dayNumber(value.tgl_akhir);
+  if (first === undefined || last === undefined) return refuse('Tanggal pengajuan tidak valid');
+  if (last < first) return refuse('Tanggal akhir tidak boleh sebelum tanggal mulai');
+  const keterangan = value.keterangan.trim();
+  if (keterangan === '') return refuse('Keterangan wajib diisi');
+  const approvers = /^([0-9]{1,15}),([0-9]{1,15})$/.exec(value.opsiapproval);
+  if (!approvers) return refuse('Pilihan atasan tidak valid');
+  const kabag = Number(approvers[1]);
+  const kasubag = Number(approvers[2]);
+  if (employee.id_kabag === null || kabag !== employee.id_kabag) return refuse('Kepala bagian tidak sesuai');
+  if (!heads.includes(kasubag)) return refuse('Kepala sub bagian tidak sesuai');
+  const status = Number(value.status);
+  if (status === LEAVE) {
+    if (value.statuscuti !== '0' && value.statuscuti !== '1') return refuse('Jenis cuti tidak dikenal');
+    const balance = value.statuscuti === '0' ? employee.cuti_tahunan : employee.cuti_panjang;
+    if (balance <= 0) return refuse('Sisa cuti tidak mencukupi');
+  }
+  return {
+    request: {
+      id_user: employee.id_users,
+      status,
+      statuscuti: value.statuscuti,
+      tgl_mulai: value.tgl_mulai,
+      tgl_akhir: value.tgl_akhir,
+      keterangan,
+      // The sender's area and sub-area are ignored: the request belongs where its owner works.
+      id_area: employee.id_area,
+      id_subarea: employee.id_subarea,
+      id_kabag: kabag,
+      id_kasubag: kasubag,
+    },
+  };
+}
 
 export async function requestRoutes(
   app: FastifyInstance,
@@ -274,51 +326,6 @@ export async function requestRoutes(
     return { message: 'Success' };
   });
 
-  /** The refusal message for a filing, or the row to store. */
-  const check = (fields: Map<string, string[]>, nik: string, employee: Filer): string | NewRequest => {
-    const once = [...fields].flatMap(([name, values]) => (values.length === 1 ? [[name, values[0]] as const] : []));
-    const sent = v.safeParse(FILING, Object.fromEntries(once));
-    if (!sent.success) return 'Data pengajuan tidak lengkap';
-    const value = sent.output;
-    const long = Object.entries(value).find(([, text]) => text.length > MAX_FIELD_CHARS);
-    if (long) return tooLongMessage(long[0]);
-    if (value.nik !== nik || value.id_user !== String(employee.id_users)) return 'Data pengajuan bukan milik akun ini';
-    if (!/^[1-7]$/.test(value.status)) return 'Jenis pengajuan tidak dikenal';
-    const first = dayNumber(value.tgl_mulai);
-    const last = dayNumber(value.tgl_akhir);
-    if (first === undefined || last === undefined) return 'Tanggal pengajuan tidak valid';
-    if (last < first) return 'Tanggal akhir tidak boleh sebelum tanggal mulai';
-    const keterangan = value.keterangan.trim();
-    if (keterangan === '') return 'Keterangan wajib diisi';
-    const approvers = /^([0-9]{1,15}),([0-9]{1,15})$/.exec(value.opsiapproval);
-    if (!approvers) return 'Pilihan atasan tidak valid';
-    const kabag = Number(approvers[1]);
-    const kasubag = Number(approvers[2]);
-    if (employee.id_kabag === null || kabag !== employee.id_kabag) return 'Kepala bagian tidak sesuai';
-    // Only a head the form offered: one of the filer's area, never the filer.
-    const heads = headsOfArea.all({ area: employee.id_area, viewer: employee.id_users }).map((head) => Number(head.value));
-    if (!heads.includes(kasubag)) return 'Kepala sub bagian tidak sesuai';
-    const status = Number(value.status);
-    if (status === LEAVE) {
-      if (value.statuscuti !== '0' && value.statuscuti !== '1') return 'Jenis cuti tidak dikenal';
-      const balance = value.statuscuti === '0' ? employee.cuti_tahunan : employee.cuti_panjang;
-      if (balance <= 0) return 'Sisa cuti tidak mencukupi';
-    }
-    return {
-      id_user: employee.id_users,
-      status,
-      statuscuti: value.statuscuti,
-      tgl_mulai: value.tgl_mulai,
-      tgl_akhir: value.tgl_akhir,
-      keterangan,
-      // The sender's area and sub-area are ignored: the request belongs where its owner works.
-      id_area: employee.id_area,
-      id_subarea: employee.id_subarea,
-      id_kabag: kabag,
-      id_kasubag: kasubag,
-    };
-  };
-
   await app.register(async (filing) => {
     await filing.register(multipart, {
       // A file over the limit is cut off where it passes it, in receive().
@@ -353,9 +360,11 @@ export async function requestRoutes(
           if (received.malformed) return { message: 'Data pengajuan tidak lengkap' };
           if (received.tooLong !== undefined) return { message: tooLongMessage(received.tooLong) };
           if (!employee) return { message: 'Data pengajuan bukan milik akun ini' };
-          const row = check(received.fields, queryText(req, 'username') ?? '', employee);
-          if (typeof row === 'string') return { message: row };
-          const inserted = insertRequest.run({ ...row, file_name: received.evidence ?? null, created_at: clock().toISOString() });
+          // Only a head the form offered: one of the filer's area, never the filer.
+          const heads = headsOfArea.all({ area: employee.id_area, viewer: employee.id_users }).map((head) => Number(head.value));
+          const filing = validateFiling(received.fields, queryText(req, 'username') ?? '', employee, heads);
+          if ('refused' in filing) return { message: filing.refused };
+          const inserted = insertRequest.run({ ...filing.request, file_name: received.evidence ?? null, created_at: clock().toISOString() });
           stored = true;
           events.filed(Number(inserted.lastInsertRowid));
           return { message: 'Success' };

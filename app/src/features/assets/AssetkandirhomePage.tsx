@@ -1,21 +1,21 @@
 import { IonContent } from '../../shell/ionic/content';
 import { IonPage } from '../../shell/ionic/page';
-import { IonHeader, IonToolbar } from '../../shell/ionic/toolbar';
+import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
-import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { home } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { useAppContext } from '../../shell/AppContext';
-import { ListRow } from '../../shell/ListRow';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
-import { VirtualList } from '../../shell/VirtualList';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ListRow } from '../../shell/ui/ListRow';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { SearchField } from '../../shell/ui/SearchField';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { VirtualList } from '../../shell/ui/VirtualList';
 import { AssetkandirhomeState } from './AssetkandirhomeState';
 import { BARCODE_READER_SVG } from './icons';
 import type { DataLokasiAsset } from './records';
-import { cutName } from '../../shell/lists';
+import { cutName } from '../../shell/screen/lists';
 
 export default function AssetkandirhomePage({ screen }: ScreenProps<'AssetkandirhomePage'>) {
   const ctx = useAppContext();
@@ -35,12 +35,10 @@ export default function AssetkandirhomePage({ screen }: ScreenProps<'Assetkandir
     <IonPage>
       <IonHeader>
         <TitleBar title="Lokasi Asset" onBack={() => state.back()} />
-        <IonToolbar className="asset-search">
-          <IonSearchbar placeholder="Lokasi Asset" aria-label="Lokasi Asset" debounce={0} value={state.searchText} onIonInput={(e) => state._searchData(e.detail.value ?? '')} />
-        </IonToolbar>
+        <SearchField hint="Lokasi Asset" className="asset-search" value={state.list.text} onInput={state._searchData} />
       </IonHeader>
       <IonContent scrollY={false}>
-        <VirtualList items={state.shown} renderItem={renderItem} answered={state.answered} />
+        <VirtualList items={state.list.shown} renderItem={renderItem} answered={state.list.answered} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="Scan QR Code" onClick={() => state.openScanner()}>
             <IonIcon icon={BARCODE_READER_SVG} aria-hidden="true" />

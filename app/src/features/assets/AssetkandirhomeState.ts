@@ -1,6 +1,6 @@
 import type { DataLokasiAsset } from './records';
 import { RepoDataAssetKandir } from './repositories';
-import { SearchListState } from './SearchListState';
+import { SearchListState } from '../../shell/screen/SearchListState';
 
 /** The register's locations, searchable by name; the way to a location's assets and to the scanner. */
 export class AssetkandirhomeState extends SearchListState<DataLokasiAsset> {

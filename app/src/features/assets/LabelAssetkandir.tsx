@@ -5,10 +5,10 @@ import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonIcon } from '../../shell/ionic/icon';
 import { IonSpinner } from '../../shell/ionic/spinner';
 import { printOutline } from 'ionicons/icons';
-import { useAppContext } from '../../shell/AppContext';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { LabelAssetkandirState } from './LabelAssetkandirState';
 
 function Sheet({ state }: { readonly state: LabelAssetkandirState }) {

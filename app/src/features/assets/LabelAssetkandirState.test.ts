@@ -41,7 +41,7 @@ describe('labels page', () => {
       [' KD-0001', ''],
     ]);
     expect(decodeURIComponent(state.labels[0]?.image ?? '')).toBe('data:image/svg+xml;charset=utf-8,<svg>KD-0002</svg>');
-    expect([state.phase, state.unnumbered]).toEqual(['ready', 2]);
+    expect({ phase: state.phase, unnumbered: state.unnumbered }).toEqual({ phase: 'ready', unnumbered: 2 });
   });
 
   it.each([
@@ -50,7 +50,7 @@ describe('labels page', () => {
   ])('says the sheet failed when $why', async ({ body, writer }) => {
     server().answer({ status: 200, body, contentType: 'application/json' });
     const { state } = await openLabels(writer);
-    expect([state.phase, state.labels]).toEqual(['failed', []]);
+    expect({ phase: state.phase, labels: state.labels }).toEqual({ phase: 'failed', labels: [] });
   });
 
   it('goes to the login route, asking for nothing, with the login flag absent', async () => {

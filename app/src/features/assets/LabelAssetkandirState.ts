@@ -1,10 +1,10 @@
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import { RepoDataAssetKandir } from './repositories';
 
 /** One printed label: the QR code of the asset's number, the number and the name under it. */
-export interface AssetLabel {
+interface AssetLabel {
   readonly noasset: string;
   /** Empty for an asset without a name. */
   readonly nama: string;
@@ -52,7 +52,7 @@ export class LabelAssetkandirState extends ScreenState {
     const labels: AssetLabel[] = [];
     try {
       for (const asset of assets) {
-        if (asset.noasset === null || asset.noasset === '') continue;
+        if (asset.noasset === undefined || asset.noasset === '') continue;
         const svg = await this.writeQr(asset.noasset);
         labels.push({ noasset: asset.noasset, nama: asset.nama ?? '', image: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` });
       }

@@ -1,22 +1,22 @@
 import { IonContent } from '../../shell/ionic/content';
 import { IonPage } from '../../shell/ionic/page';
 import { IonButton, IonButtons } from '../../shell/ionic/button';
-import { IonHeader, IonToolbar } from '../../shell/ionic/toolbar';
+import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
-import { IonSearchbar } from '../../shell/ionic/searchbar';
 import { printOutline, refresh } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { useAppContext } from '../../shell/AppContext';
-import { ListRow } from '../../shell/ListRow';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
-import { VirtualList } from '../../shell/VirtualList';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ListRow } from '../../shell/ui/ListRow';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { SearchField } from '../../shell/ui/SearchField';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { VirtualList } from '../../shell/ui/VirtualList';
 import { CategorySymbol, CategorySymbols } from './icons';
 import { iconKategori, ListAssetkandirState } from './ListAssetkandirState';
-import { textOf, type DataAssetKandir } from './records';
-import { cutName } from '../../shell/lists';
+import type { DataAssetKandir } from './records';
+import { cutName, shown } from '../../shell/screen/lists';
 
 const INDENT = '      ';
 
@@ -32,12 +32,12 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
         <span className="list-row-text asset-card">
           <span className="asset-card-head">
             <CategorySymbol icon={iconKategori(asset.kategori)} />
-            <span className="list-row-first asset-name">{cutName(textOf(asset.nama))}</span>
-            <span className="asset-number">{textOf(asset.noasset)}</span>
+            <span className="list-row-first asset-name">{cutName(shown(asset.nama))}</span>
+            <span className="asset-number">{shown(asset.noasset)}</span>
           </span>
-          <span className="list-row-second asset-line">{`${INDENT}${textOf(asset.kategori)} / ${textOf(asset.lokasi)}`}</span>
-          <span className="list-row-second asset-line">{INDENT + textOf(asset.ciriumum)}</span>
-          <span className="list-row-second asset-line">{INDENT + textOf(asset.kondisi)}</span>
+          <span className="list-row-second asset-line">{`${INDENT}${shown(asset.kategori)} / ${shown(asset.lokasi)}`}</span>
+          <span className="list-row-second asset-line">{INDENT + shown(asset.ciriumum)}</span>
+          <span className="list-row-second asset-line">{INDENT + shown(asset.kondisi)}</span>
         </span>
       </ListRow>
     ),
@@ -47,20 +47,19 @@ export default function ListAssetkandir({ screen, request }: ScreenProps<'ListAs
     <IonPage>
       <IonHeader>
         <TitleBar title="List Asset" onBack={() => void ctx.navigator.pop()} />
-        <IonToolbar className="asset-search">
-          <IonSearchbar placeholder="Asset" aria-label="Asset" debounce={0} value={state.searchText} onIonInput={(e) => state._searchData(e.detail.value ?? '')} />
+        <SearchField hint="Asset" className="asset-search" value={state.list.text} onInput={state._searchData}>
           <IonButtons slot="end">
             <IonButton aria-label="Cetak Label QR" onClick={() => state.openLabels()}>
               <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
+        </SearchField>
       </IonHeader>
       <IonContent scrollY={false}>
         <CategorySymbols />
-        <VirtualList items={state.shown} renderItem={renderItem} answered={state.answered} estimatedRowHeight={CARD_HEIGHT} />
+        <VirtualList items={state.list.shown} renderItem={renderItem} answered={state.list.answered} estimatedRowHeight={CARD_HEIGHT} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="Muat ulang" onClick={() => void state.reload()}>
+          <IonFabButton aria-label="Muat ulang" onClick={() => void state.refresh()}>
             <IonIcon icon={refresh} aria-hidden="true" />
           </IonFabButton>
         </IonFab>

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
-import { assetTestContext, KEEPER, makeAssetEntry } from './assetTesting';
+import { assetTestContext, KEEPER, makeAssetEntry } from './fixtures';
 import { AssetkandirhomeState } from './AssetkandirhomeState';
 import { iconKategori, ListAssetkandirState, type CategoryIcon } from './ListAssetkandirState';
-import { cutName } from '../../shell/lists';
+import { cutName } from '../../shell/screen/lists';
 
 let standIn: RunningStandIn;
 let scripted: ScriptedServer;
@@ -45,8 +45,8 @@ describe('the category icon', () => {
     [' KURSI', 'bento'],
     ['RAK', 'bento'],
     ['', 'bento'],
-    [null, 'bento'],
-  ] satisfies [string | null, CategoryIcon][])('of %j is %s', (kategori, icon) => {
+    [undefined, 'bento'],
+  ] satisfies [string | undefined, CategoryIcon][])('of %j is %s', (kategori, icon) => {
     expect(iconKategori(kategori)).toBe(icon);
   });
 });
@@ -69,14 +69,14 @@ describe('names are cut', () => {
 describe('the location list', () => {
   it('shows every location in the order served and finds them by name in any letter case', async () => {
     const { state } = await openLocations();
-    const all = state.shown.map((l) => l.lokasi);
+    const all = state.list.shown.map((l) => l.lokasi);
     expect(all).toEqual(['Lobi Lantai 1', 'Ruang Direksi Lantai 2', 'Ruang Rapat Utama', 'Ruang Server dan Arsip Kantor Direksi Lantai 3', 'Sekretariat Direksi', 'Gudang', 'Ruang Laktasi']);
     state._searchData('RUANG R');
-    expect(state.shown.map((l) => l.lokasi)).toEqual(['Ruang Rapat Utama']);
+    expect(state.list.shown.map((l) => l.lokasi)).toEqual(['Ruang Rapat Utama']);
     state._searchData('lantai');
-    expect(state.shown.map((l) => l.lokasi)).toEqual(['Lobi Lantai 1', 'Ruang Direksi Lantai 2', 'Ruang Server dan Arsip Kantor Direksi Lantai 3']);
+    expect(state.list.shown.map((l) => l.lokasi)).toEqual(['Lobi Lantai 1', 'Ruang Direksi Lantai 2', 'Ruang Server dan Arsip Kantor Direksi Lantai 3']);
     state._searchData('');
-    expect(state.shown.map((l) => l.lokasi)).toEqual(all);
+    expect(state.list.shown.map((l) => l.lokasi)).toEqual(all);
   });
 
   it('shows every location that arrives after text was typed, until the text changes', async () => {
@@ -85,14 +85,14 @@ describe('the location list', () => {
     state.open();
     state._searchData('gudang');
     await settle();
-    expect(state.shown).toHaveLength(7);
+    expect(state.list.shown).toHaveLength(7);
     state._searchData('gudan');
-    expect(state.shown.map((l) => l.lokasi)).toEqual(['Gudang']);
+    expect(state.list.shown.map((l) => l.lokasi)).toEqual(['Gudang']);
   });
 
   it('opens the assets of a tapped location and the scanner, and its back arrow goes home with the history cleared', async () => {
     const { state, navigator } = await openLocations();
-    const [location] = state.shown;
+    const [location] = state.list.shown;
     if (location) state.openLokasi(location);
     state.openScanner();
     state.back();
@@ -109,7 +109,7 @@ describe('the assets of a location', () => {
     const { state } = await openAssets('Ruang Server dan Arsip Kantor Direksi Lantai 3');
     const found = (text: string) => {
       state._searchData(text);
-      return state.shown.map((a) => a.noasset);
+      return state.list.shown.map((a) => a.noasset);
     };
     expect(found('brangkas')).toEqual(['KD-0024']);
     expect(found('TIDAK BISA')).toEqual(['KD-0023']);
@@ -124,21 +124,21 @@ describe('the assets of a location', () => {
 
   it('show all again after a reload, with the back-end\'s new data, though the search text stays', async () => {
     const { state, dialogs } = await openAssets('Ruang Laktasi');
-    expect([state.answered, state.shown]).toEqual([true, []]);
+    expect({ answered: state.list.answered, shown: state.list.shown }).toEqual({ answered: true, shown: [] });
     state._searchData('kursi');
     standIn.db.prepare("UPDATE assets_kandir SET lokasi = 'Ruang Laktasi' WHERE no_asset IN ('KD-0035', 'KD-0036')").run();
-    await state.reload();
+    await state.refresh();
     expect(dialogs.shown.map((d) => d.kind)).toEqual(['loading']);
-    expect(state.searchText).toBe('kursi');
-    expect(state.shown.map((a) => a.noasset)).toEqual(['KD-0035', 'KD-0036']);
+    expect(state.list.text).toBe('kursi');
+    expect(state.list.shown.map((a) => a.noasset)).toEqual(['KD-0035', 'KD-0036']);
   });
 
   it('keep what they showed when a reload fails', async () => {
     const { state, ctx } = await openAssets('Sekretariat Direksi');
-    expect(state.shown).toHaveLength(6);
+    expect(state.list.shown).toHaveLength(6);
     Object.assign(ctx.settings, { assetServiceToken: 'wrong' });
-    await state.reload();
-    expect(state.shown).toHaveLength(6);
+    await state.refresh();
+    expect(state.list.shown).toHaveLength(6);
   });
 
   it('open the form of a tapped asset by its number, a missing number as none, and the location\'s labels', async () => {
@@ -147,7 +147,7 @@ describe('the assets of a location', () => {
     const state = new ListAssetkandirState(t.ctx, t.navigator.top, 'Lobi');
     state.open();
     await settle();
-    for (const asset of state.shown) state.openAsset(asset);
+    for (const asset of state.list.shown) state.openAsset(asset);
     state.openLabels();
     expect(t.navigator.calls).toEqual([
       { kind: 'push', screen: { name: 'UpdateAssetKandir', noasset: 'KD-7' } },
@@ -174,7 +174,7 @@ describe('overlapping loads', () => {
     await scripted.arrival(path);
     await state.startLaunching();
     await new Promise((resolve) => setTimeout(resolve, 250));
-    const names = state instanceof AssetkandirhomeState ? state.shown.map((l) => l.lokasi) : state.shown.map((a) => a.nama);
+    const names = state instanceof AssetkandirhomeState ? state.list.shown.map((l) => l.lokasi) : state.list.shown.map((a) => a.nama);
     expect(names).toEqual(['Baru']);
   });
 });
@@ -186,6 +186,6 @@ describe('without the login flag', () => {
     state.open();
     await settle();
     expect(t.navigator.calls).toEqual([{ kind: 'goRoute', route: '/login' }]);
-    expect(state.shown).toEqual([]);
+    expect(state.list.shown).toEqual([]);
   });
 });

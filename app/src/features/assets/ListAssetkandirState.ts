@@ -1,8 +1,9 @@
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { textOf, type DataAssetKandir } from './records';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { shown } from '../../shell/screen/lists';
+import type { DataAssetKandir } from './records';
 import { RepoDataAssetKandir } from './repositories';
-import { SearchListState } from './SearchListState';
+import { SearchListState } from '../../shell/screen/SearchListState';
 
 /** The icons of the category words, as the Material Symbols set names them with their style. */
 export type CategoryIcon =
@@ -27,8 +28,8 @@ const ICON_OF_CATEGORY: ReadonlyMap<string, CategoryIcon> = new Map([
 ]);
 
 /** The word is matched exactly, letter case included; any other word, or none, has the cupboard's. */
-export function iconKategori(kategori: string | null): CategoryIcon {
-  return (kategori !== null && ICON_OF_CATEGORY.get(kategori)) || 'bento';
+export function iconKategori(kategori: string | undefined): CategoryIcon {
+  return (kategori !== undefined && ICON_OF_CATEGORY.get(kategori)) || 'bento';
 }
 
 /** The assets of one location, searchable by name or else condition details, with a reload. */
@@ -49,14 +50,8 @@ export class ListAssetkandirState extends SearchListState<DataAssetKandir> {
 
   /** Neither the number, the category, the location nor the general features are searched. */
   protected searchedTexts(asset: DataAssetKandir): readonly string[] {
-    return [textOf(asset.nama), textOf(asset.kondisi)];
+    return [shown(asset.nama), shown(asset.kondisi)];
   }
-
-  /** The floating reload button: the overlay closes by its own timer, whenever the answer comes. */
-  readonly reload = (): Promise<void> => {
-    this._onLoading();
-    return this.startLaunching();
-  };
 
   /** The printable QR labels of this location's assets. */
   readonly openLabels = (): void => {
@@ -64,6 +59,6 @@ export class ListAssetkandirState extends SearchListState<DataAssetKandir> {
   };
 
   readonly openAsset = (asset: DataAssetKandir): void => {
-    void this.ctx.navigator.push({ name: 'UpdateAssetKandir', noasset: asset.noasset ?? undefined });
+    void this.ctx.navigator.push({ name: 'UpdateAssetKandir', noasset: asset.noasset });
   };
 }

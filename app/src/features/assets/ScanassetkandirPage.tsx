@@ -5,9 +5,9 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonInput } from '../../shell/ionic/input';
 import { arrowBack, flashlight, flashlightOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useAppContext } from '../../shell/AppContext';
-import type { ScreenProps } from '../../shell/Navigator';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { CAMERA_PROBLEM, ScanassetkandirState, TYPED_PROBLEM } from './ScanassetkandirState';
 
 function cardAkses(state: ScanassetkandirState, text: string) {

@@ -3,7 +3,7 @@ import { makeMonthlyAnswer } from '../../testing/fixtures';
 import type { StoredValues } from '../../testing/memoryStorage';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { scriptedServerForFile } from '../../testing/scriptedServerForFile';
-import { makeAssetEntry } from './assetTesting';
+import { makeAssetEntry } from './fixtures';
 import { ScanassetkandirState, TYPED_PROBLEM } from './ScanassetkandirState';
 
 const server = scriptedServerForFile((scripted) => {
@@ -108,13 +108,13 @@ describe('scanner screen', () => {
   it('switches the torch on and off where the camera has one, and offers nothing where it has none', async () => {
     const withTorch = await openWithCamera('torch');
     await withTorch.state.toggleTorch();
-    expect([withTorch.state.torchOn, withTorch.scanner.torch]).toEqual([true, true]);
+    expect({ torchOn: withTorch.state.torchOn, torch: withTorch.scanner.torch }).toEqual({ torchOn: true, torch: true });
     await withTorch.state.toggleTorch();
-    expect([withTorch.state.torchOn, withTorch.scanner.torch]).toEqual([false, false]);
+    expect({ torchOn: withTorch.state.torchOn, torch: withTorch.scanner.torch }).toEqual({ torchOn: false, torch: false });
 
     const without = await openWithCamera();
     await without.state.toggleTorch();
-    expect([without.state.torchOn, without.scanner.torch]).toEqual([false, undefined]);
+    expect({ torchOn: without.state.torchOn, torch: without.scanner.torch }).toEqual({ torchOn: false, torch: undefined });
   });
 
   it.each([
@@ -161,7 +161,7 @@ describe('a number typed instead of a scan', () => {
     await first;
     expect(asked()).toEqual(['KD-0001']);
     expect(navigator.calls).toEqual([]);
-    expect([state.typedProblem, state.canOpenTyped]).toEqual([undefined, true]);
+    expect({ typedProblem: state.typedProblem, canOpenTyped: state.canOpenTyped }).toEqual({ typedProblem: undefined, canOpenTyped: true });
   });
 
   it('opens nothing once the screen has left', async () => {

@@ -1,6 +1,6 @@
 import type { ScannedCode, ScannerController, ScannerProblem } from '../../platform/types';
-import { ScreenState } from '../../shell/ScreenState';
-import { textOf } from './records';
+import { shown } from '../../shell/screen/lists';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import { RepoDataAssetKandir } from './repositories';
 
 /** What the scanner says instead of a black picture when there is no camera to show. */
@@ -10,7 +10,7 @@ export const CAMERA_PROBLEM: { readonly [P in ScannerProblem]: string } = {
 };
 
 /** Why a typed number opened nothing: the register does not hold it, or it could not be asked. */
-export type TypedProblem = 'notFound' | 'failed';
+type TypedProblem = 'notFound' | 'failed';
 
 export const TYPED_PROBLEM: { readonly [P in TypedProblem]: string } = {
   notFound: 'Asset tidak ditemukan.',
@@ -74,7 +74,7 @@ export class ScanassetkandirState extends ScreenState {
 
   /** The code as the result card writes it; "null" for a code without text. */
   get resultText(): string | undefined {
-    return this.result && textOf(this.result.text ?? null);
+    return this.result && shown(this.result.text);
   }
 
   tapResult(): void {
@@ -111,7 +111,7 @@ export class ScanassetkandirState extends ScreenState {
     const found = await new RepoDataAssetKandir(this.ctx).getDataAssetByNoAsset(noasset);
     this.lookingUp = false;
     if (this.hasLeft()) return;
-    // The number was changed while it was looked up: the answer is for a number no longer there.
+    // The number was changed while it was looked up: the response is for a number no longer there.
     if (this.typedNoAsset.trim() !== noasset) {
       this.redraw();
       return;

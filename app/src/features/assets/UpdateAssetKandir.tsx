@@ -2,13 +2,13 @@ import { IonContent } from '../../shell/ionic/content';
 import { IonPage } from '../../shell/ionic/page';
 import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonInput } from '../../shell/ionic/input';
-import { useAppContext } from '../../shell/AppContext';
-import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TapField } from '../../shell/TapField';
-import { LIMITED_TEXT } from '../../shell/textLimit';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ButtonWidget, useButtonColors } from '../../shell/ui/ButtonWidget';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { TapField } from '../../shell/ui/TapField';
+import { LIMITED_TEXT } from '../../shell/screen/textLimit';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { UpdateAssetKandirState } from './UpdateAssetKandirState';
 
 type Editable = 'nama' | 'ciriumum' | 'kondisi';
@@ -16,7 +16,6 @@ type Editable = 'nama' | 'ciriumum' | 'kondisi';
 function AssetTextField({ state, field, label, hint }: { readonly state: UpdateAssetKandirState; readonly field: Editable; readonly label: string; readonly hint?: string }) {
   return (
     <IonInput
-      className="asset-field"
       fill="outline"
       label={label}
       labelPlacement="floating"

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
 import { readMultipart, startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
-import { assetTestContext, KEEPER, makeAssetEntry } from './assetTesting';
+import { assetTestContext, KEEPER, makeAssetEntry } from './fixtures';
 import { UpdateAssetKandirState } from './UpdateAssetKandirState';
 
 let standIn: RunningStandIn;
@@ -42,13 +42,13 @@ describe('the update form', () => {
       'Jahitan lengan kiri lepas',
       '2',
     ]);
-    expect([state.labelOf('kategori'), state.labelOf('lokasi'), state.labelOf('status')]).toEqual(['Sofa', 'Lobi Lantai 1', 'Rusak Ringan']);
+    expect({ kategori: state.labelOf('kategori'), lokasi: state.labelOf('lokasi'), status: state.labelOf('status') }).toEqual({ kategori: 'Sofa', lokasi: 'Lobi Lantai 1', status: 'Rusak Ringan' });
   });
 
   it('opened for an unknown number shows only the number, with every drop-down still offering its options', async () => {
     const { state } = await openForm('KD-9999');
-    expect([state.noasset, state.nama, state.kategori, state.lokasi, state.status, state.idasset]).toEqual(['KD-9999', '', '', '', '', '']);
-    expect([state.kategoriEntries.length, state.lokasiEntries.length, state.statusEntries.length]).toEqual([9, 7, 5]);
+    expect({ noasset: state.noasset, nama: state.nama, kategori: state.kategori, lokasi: state.lokasi, status: state.status, idasset: state.idasset }).toEqual({ noasset: 'KD-9999', nama: '', kategori: '', lokasi: '', status: '', idasset: '' });
+    expect({ kategori: state.kategoriEntries.length, lokasi: state.lokasiEntries.length, status: state.statusEntries.length }).toEqual({ kategori: 9, lokasi: 7, status: 5 });
   });
 
   it('stores a change chosen through a drop-down, under the keeper who made it', async () => {
@@ -80,7 +80,7 @@ describe('the update form', () => {
 
   it('sends a value that matches no option unchanged, showing no label for it', async () => {
     const { state, dialogs } = await openForm('KD-0013');
-    expect([state.kategori, state.labelOf('kategori')]).toEqual(['kursi', '']);
+    expect({ kategori: state.kategori, label: state.labelOf('kategori') }).toEqual({ kategori: 'kursi', label: '' });
     state.edit('nama', 'Kursi Rotan Tamu');
     await state.update();
     expect(dialogs.alerts).toEqual([{ title: 'Sukses', message: 'Update Asset Sukses!' }]);

@@ -1,7 +1,8 @@
+import { saysSuccess } from '../../backend/shapes';
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState, type DropDown } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState, type DropDown } from '../../shell/screen/ScreenState';
 import { RepoDataAssetKandir, RepoUpdateAssetKandir, type AssetFields } from './repositories';
 
 type ChoiceField = 'kategori' | 'lokasi' | 'status';
@@ -26,9 +27,6 @@ export class UpdateAssetKandirState extends ScreenState {
   kategoriEntries: readonly SelectionEntry[] = [];
   lokasiEntries: readonly SelectionEntry[] = [];
   statusEntries: readonly SelectionEntry[] = [];
-
-  /** True from "Update " until its call has returned: one tap sends one update. */
-  private updating = false;
 
   constructor(ctx: AppContext, screen: ScreenHandle, noasset: string | undefined) {
     super(ctx, screen);
@@ -111,23 +109,18 @@ export class UpdateAssetKandirState extends ScreenState {
     return [this.nama, this.noasset, this.kategori, this.lokasi, this.status].every((value) => value !== '');
   }
 
-  async update(): Promise<void> {
-    if (this.updating) return;
-    this._onLoading();
-    const fields = this.listUpdateAsset();
-    if (!this.isValid()) {
-      this._showAlertDialog('Cek Kembali Isian Anda!', 'Error');
-      return;
-    }
-    this.updating = true;
-    let message: string;
-    try {
-      message = await new RepoUpdateAssetKandir(this.ctx).updateAssetKandir(fields);
-    } finally {
-      this.updating = false;
-    }
-    if (this.hasLeft()) return;
-    if (message === 'Success') this._showAlertDialog('Update Asset Sukses!', 'Sukses');
-    else this._showAlertDialog('Update Asset Tidak Berhasil!', 'Error');
+  update(): Promise<void> {
+    return this.exclusive('update', async () => {
+      this._onLoading();
+      const fields = this.listUpdateAsset();
+      if (!this.isValid()) {
+        this._showAlertDialog('Cek Kembali Isian Anda!', 'Error');
+        return;
+      }
+      const message = await new RepoUpdateAssetKandir(this.ctx).updateAssetKandir(fields);
+      if (this.hasLeft()) return;
+      if (saysSuccess(message)) this._showAlertDialog('Update Asset Sukses!', 'Sukses');
+      else this._showAlertDialog('Update Asset Tidak Berhasil!', 'Error');
+    });
   }
 }

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { jsonInteger, jsonText } from '../../backend/decode';
 
 // The elements of the lists as the back-end sends them. The build reads this module in Node to
-// generate their checks (checksPlugin.ts), so it imports nothing but the schemas' own rules.
+// generate their checks (app/build/checksPlugin.ts), so it imports nothing but the schemas' own rules.
 
 export const LokasiEntry = v.object({ lokasi: jsonText });
 
@@ -18,6 +18,6 @@ export const AssetEntry = v.object({
   ciriumum: optionalText,
   kondisi: optionalText,
   lokasi: optionalText,
-  // Not kept, but a value of the wrong type still tells of an answer that cannot be trusted.
+  // Not kept, but a value of the wrong type still tells of a response that cannot be trusted.
   dateinput: optionalText,
 });

@@ -7,7 +7,7 @@ import error from '@material-symbols/svg-400/outlined/error.svg?raw';
 import chairAltRounded from '@material-symbols/svg-400/rounded/chair_alt-fill.svg?raw';
 import electricMeterRounded from '@material-symbols/svg-400/rounded/electric_meter-fill.svg?raw';
 import tableRestaurantRounded from '@material-symbols/svg-400/rounded/table_restaurant-fill.svg?raw';
-import { inlineSvg } from '../../shell/inlineSvg';
+import { inlineSvg } from '../../shell/ui/inlineSvg';
 import type { CategoryIcon } from './ListAssetkandirState';
 
 // Only these files of the symbol set are imported, so only they end up in the build. They are

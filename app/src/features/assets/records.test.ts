@@ -1,21 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext } from '../../testing/testContext';
-import { makeAssetEntry } from './assetTesting';
+import { makeAssetEntry } from './fixtures';
 import { DataAssetKandir } from './records';
 import { RepoDataAssetKandir, RepoUpdateAssetKandir } from './repositories';
 
 describe('an asset decodes', () => {
-  it('with every value in its place, absent texts as null and extra keys ignored', () => {
+  it('with every value in its place, absent texts as undefined and extra keys ignored', () => {
     const asset = DataAssetKandir.fromJson(makeAssetEntry({ nama: null, ciriumum: undefined, dateinput: null, extra: [1] }));
     const { idasset, status, nama, noasset, kategori, ciriumum, kondisi, lokasi } = asset;
     expect({ idasset, status, nama, noasset, kategori, ciriumum, kondisi, lokasi }).toStrictEqual({
       idasset: 'a1',
       status: 1,
-      nama: null,
+      nama: undefined,
       noasset: 'KD-0001',
       kategori: 'KURSI',
-      ciriumum: null,
+      ciriumum: undefined,
       kondisi: 'Baik',
       lokasi: 'Ruang Rapat',
     });
@@ -29,19 +29,21 @@ describe('a list call', () => {
   });
   afterAll(() => server.close());
 
-  it('takes a text key the answer leaves out as null', async () => {
+  it('takes a text key the answer leaves out as undefined', async () => {
     server.answer({ status: 200, body: JSON.stringify([{ status: 2, no_asset: 'KD-0002' }]), contentType: 'application/json' });
     const [asset] = (await new RepoDataAssetKandir(makeTestContext(server.url).ctx).getDataAssetByNoAsset('KD-0002')) ?? [];
-    expect([asset?.idasset, asset?.status, asset?.nama, asset?.noasset, asset?.kategori, asset?.ciriumum, asset?.kondisi, asset?.lokasi]).toEqual([
-      null,
-      2,
-      null,
-      'KD-0002',
-      null,
-      null,
-      null,
-      null,
-    ]);
+    if (!asset) throw new Error('no asset decoded');
+    const { idasset, status, nama, noasset, kategori, ciriumum, kondisi, lokasi } = asset;
+    expect({ idasset, status, nama, noasset, kategori, ciriumum, kondisi, lokasi }).toStrictEqual({
+      idasset: undefined,
+      status: 2,
+      nama: undefined,
+      noasset: 'KD-0002',
+      kategori: undefined,
+      ciriumum: undefined,
+      kondisi: undefined,
+      lokasi: undefined,
+    });
   });
 });
 

@@ -18,9 +18,8 @@ export class DataLokasiAsset {
 }
 
 /**
- * One asset of the register, as the back-end keeps it; absent texts are null. It reads its fields
- * from the checked element rather than copying them: a location of ten thousand assets is decoded
- * whole before its first cards are drawn, and the screen reads only the cards it shows.
+ * One asset of the register, as the back-end keeps it. It keeps the checked element and reads its
+ * fields from it (see generatedDecoder).
  */
 export class DataAssetKandir {
   private readonly entry: v.InferOutput<typeof AssetEntry>;
@@ -29,35 +28,30 @@ export class DataAssetKandir {
     this.entry = decodeAsset(json);
   }
 
-  get idasset(): string | null {
-    return this.entry._id ?? null;
+  get idasset(): string | undefined {
+    return this.entry._id ?? undefined;
   }
   get status(): number {
     return this.entry.status;
   }
-  get nama(): string | null {
-    return this.entry.nama ?? null;
+  get nama(): string | undefined {
+    return this.entry.nama ?? undefined;
   }
-  get noasset(): string | null {
-    return this.entry.no_asset ?? null;
+  get noasset(): string | undefined {
+    return this.entry.no_asset ?? undefined;
   }
-  get kategori(): string | null {
-    return this.entry.kategori ?? null;
+  get kategori(): string | undefined {
+    return this.entry.kategori ?? undefined;
   }
-  get ciriumum(): string | null {
-    return this.entry.ciriumum ?? null;
+  get ciriumum(): string | undefined {
+    return this.entry.ciriumum ?? undefined;
   }
-  get kondisi(): string | null {
-    return this.entry.kondisi ?? null;
+  get kondisi(): string | undefined {
+    return this.entry.kondisi ?? undefined;
   }
-  get lokasi(): string | null {
-    return this.entry.lokasi ?? null;
+  get lokasi(): string | undefined {
+    return this.entry.lokasi ?? undefined;
   }
 
   static fromJson = (json: unknown) => new DataAssetKandir(json);
-}
-
-/** How the screens write a value that may be absent: the word "null" stands for none. */
-export function textOf(value: string | null): string {
-  return value ?? 'null';
 }

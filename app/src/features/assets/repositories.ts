@@ -48,7 +48,7 @@ export type AssetFields = readonly (readonly [name: string, value: string])[];
 export class RepoUpdateAssetKandir {
   constructor(private readonly backend: Backend) {}
 
-  /** The answer's message ("Success" once stored), or "Gagal" when there is no readable answer. */
+  /** The response's message ("Success" once stored), or "Gagal" when there is no readable response. */
   updateAssetKandir(fields: AssetFields): Promise<string> {
     const parts = fields.map(([name, value]) => ({ kind: 'text' as const, name, value }));
     return postForMessageText(this.backend, assetAddress(this.backend, 'fungsiupdateassetkandir'), parts);

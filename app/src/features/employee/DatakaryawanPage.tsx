@@ -1,12 +1,12 @@
 import { IonIcon } from '../../shell/ionic/icon';
 import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
-import { imageOutline, keyOutline, logOutOutline, refresh } from 'ionicons/icons';
-import { useAppContext } from '../../shell/AppContext';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TabbedPage } from '../../shell/TabbedPage';
-import { useScreenState } from '../../shell/useScreenState';
-import { DatakaryawanState } from './DatakaryawanState';
+import { imageOutline, keyOutline, lockClosedOutline, lockOpenOutline, logOutOutline, refresh } from 'ionicons/icons';
+import { useAppContext } from '../../shell/start/AppContext';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { TabbedPage } from '../../shell/ui/TabbedPage';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { DatakaryawanState, LOCK_SETTING_TEXTS } from './DatakaryawanState';
 
 type Tone = 'green' | 'grey' | 'amber' | 'orange' | undefined;
 
@@ -34,6 +34,39 @@ function NumberGrid({ tiles, columns }: { readonly tiles: readonly NumberTile[];
         </div>
       ))}
     </div>
+  );
+}
+
+/**
+ * "Kunci Aplikasi", a switch. Where the device cannot verify its owner it says so and stays off;
+ * its name stays the caption alone, the note describes it.
+ */
+function LockSetting({ state }: { readonly state: DatakaryawanState }) {
+  const unsupported = state.lockUnsupported;
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={state.lockOn}
+      aria-disabled={unsupported || undefined}
+      aria-labelledby="lock-setting-caption"
+      aria-describedby={unsupported ? 'lock-setting-note' : undefined}
+      className={`setting-tile${unsupported ? '' : ' ion-activatable'}`}
+      onClick={() => void state.toggleLock()}
+    >
+      <IonIcon icon={state.lockOn ? lockClosedOutline : lockOpenOutline} aria-hidden="true" />
+      <span className="number-caption" id="lock-setting-caption">
+        {LOCK_SETTING_TEXTS.caption}
+      </span>
+      {unsupported ? (
+        <span className="setting-note" id="lock-setting-note">
+          {LOCK_SETTING_TEXTS.unsupported}
+        </span>
+      ) : (
+        <span className="setting-switch" aria-hidden="true" />
+      )}
+      {!unsupported && <IonRippleEffect />}
+    </button>
   );
 }
 
@@ -87,6 +120,7 @@ export default function DatakaryawanPage({ screen }: ScreenProps<'DatakaryawanPa
                   <IonRippleEffect />
                 </button>
               ))}
+              <LockSetting state={state} />
             </div>
           ),
         },

@@ -28,7 +28,7 @@ describe('employee data screen', () => {
       '/zentavi/api/getpresensimonthly?username=1001&api_token=tok%20en',
     ]);
     expect(push.calls).toEqual(['subscribe:1001']);
-    expect([state.counter.jumlahMasuk, state.counter.cutiTahunan, state.counter.jumlahTanpaCatatan]).toEqual([15, 9, 7]);
+    expect({ jumlahMasuk: state.counter.jumlahMasuk, cutiTahunan: state.counter.cutiTahunan, jumlahTanpaCatatan: state.counter.jumlahTanpaCatatan }).toEqual({ jumlahMasuk: 15, cutiTahunan: 9, jumlahTanpaCatatan: 7 });
     expect(redraws()).toBeGreaterThan(0);
   });
 
@@ -39,7 +39,7 @@ describe('employee data screen', () => {
     // Another screen's refresh of the one shared model.
     await ctx.counter().increment();
     expect(redraws()).toBe(drawn + 1);
-    expect([state.counter.jumlahMasuk, state.counter.cutiTahunan]).toEqual([21, 4]);
+    expect({ jumlahMasuk: state.counter.jumlahMasuk, cutiTahunan: state.counter.cutiTahunan }).toEqual({ jumlahMasuk: 21, cutiTahunan: 4 });
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('employee data screen', () => {
   it('shows the stored counters when the back-end cannot be reached', async () => {
     server().answer({ status: 500, body: '{}' });
     const { state } = await openEmployeeData({ slogin: true, nik: '1001', jumlahmasuk: 4, cuti_panjang: 2 });
-    expect([state.counter.jumlahMasuk, state.counter.cutiPanjang, state.counter.jumlahSakit]).toEqual([4, 2, 0]);
+    expect({ jumlahMasuk: state.counter.jumlahMasuk, cutiPanjang: state.counter.cutiPanjang, jumlahSakit: state.counter.jumlahSakit }).toEqual({ jumlahMasuk: 4, cutiPanjang: 2, jumlahSakit: 0 });
   });
 
   it.each([
@@ -91,5 +91,65 @@ describe('employee data screen', () => {
     const before = redraws();
     await ctx.counter().increment();
     expect(redraws()).toBe(before);
+  });
+});
+
+describe('the "Kunci Aplikasi" setting', () => {
+  const SESSION = { slogin: true, nik: '1001', namakry: 'Budi Santoso' };
+
+  it.each([
+    { stored: SESSION, offered: true, on: false, unsupported: false },
+    { stored: { ...SESSION, kunci_aplikasi: 'key-1001' }, offered: true, on: true, unsupported: false },
+    { stored: SESSION, offered: false, on: false, unsupported: true },
+    // Turned on where the device verified; it can still be turned off.
+    { stored: { ...SESSION, kunci_aplikasi: 'key-1001' }, offered: false, on: true, unsupported: false },
+  ])('reads on $on, unsupported $unsupported (device offers verification: $offered)', async ({ stored, offered, on, unsupported }) => {
+    const t = makeTestContext(server().url, { stored });
+    t.verification.offered = offered;
+    const state = new DatakaryawanState(t.ctx, t.navigator.top);
+    state.open();
+    await settle();
+    expect([state.lockOn, state.lockUnsupported]).toEqual([on, unsupported]);
+  });
+
+  it('leaves the rest of the screen alone while the device takes its time to answer', async () => {
+    const t = makeTestContext(server().url, { stored: { ...SESSION, akses_lembur: 1 } });
+    t.verification.available = () => new Promise(() => undefined);
+    const state = new DatakaryawanState(t.ctx, t.navigator.top);
+    state.open();
+    await settle();
+    expect([state.overtime, state.lockAvailable, state.lockUnsupported]).toEqual([true, undefined, false]);
+    // Until the device has answered, a tap asks nothing.
+    await state.toggleLock();
+    expect(t.verification.prompts).toEqual([]);
+  });
+
+  it('turns on with one verification, however often it is tapped meanwhile, and off again', async () => {
+    const { state, verification, ctx } = await openEmployeeData(SESSION);
+    verification.hold();
+    const turning = state.toggleLock();
+    void state.toggleLock();
+    await settle();
+    verification.release('verified');
+    await turning;
+    expect(verification.prompts).toEqual(['enrol 1001 Budi Santoso: Kunci Aplikasi']);
+    expect([state.lockOn, await ctx.lock.isOn()]).toEqual([true, true]);
+    await state.toggleLock();
+    expect([state.lockOn, await ctx.lock.isOn()]).toEqual([false, false]);
+    expect(verification.prompts).toHaveLength(1);
+  });
+
+  it.each([
+    { answer: 'failed', alert: [{ kind: 'alert', title: 'Error', message: 'Kunci Aplikasi gagal diaktifkan.', open: true }], unsupported: false },
+    { answer: 'unavailable', alert: [], unsupported: true },
+  ] as const)('stays off when the device answers $answer', async ({ answer, alert, unsupported }) => {
+    const { state, verification, dialogs, ctx } = await openEmployeeData(SESSION);
+    verification.answers.push(answer);
+    await state.toggleLock();
+    expect(dialogs.shown).toEqual(alert);
+    expect([state.lockOn, state.lockUnsupported, await ctx.lock.isOn()]).toEqual([false, unsupported, false]);
+    // Said to be unsupported, it asks the device no more.
+    await state.toggleLock();
+    expect(verification.prompts).toHaveLength(unsupported ? 1 : 2);
   });
 });

@@ -1,12 +1,21 @@
 import type { Counter } from '../../session/Counter';
 import type { PreferenceStore } from '../../session/PreferenceStore';
 import { UpdateDataUser } from '../../session/UpdateDataUser';
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { TokenScreenState } from '../../shell/TokenScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { TokenScreenState } from '../../shell/screen/TokenScreenState';
+
+export const LOCK_SETTING_TEXTS = {
+  caption: 'Kunci Aplikasi',
+  unsupported: 'Tidak didukung perangkat ini',
+  notOn: 'Kunci Aplikasi gagal diaktifkan.',
+} as const;
 
 export class DatakaryawanState extends TokenScreenState {
   overtime = false;
+  /** The app lock's setting; whether this device can verify its owner is unknown until asked. */
+  lockOn = false;
+  lockAvailable: boolean | undefined;
   readonly counter: Counter;
   private readonly updateDataUser = new UpdateDataUser(this.ctx, this.ctx.openPreferences);
 
@@ -22,14 +31,11 @@ export class DatakaryawanState extends TokenScreenState {
     super.opening();
   }
 
-  protected override sessionRead(): void {
-    this.subscribeTopic(this.nik);
-  }
-
   /** The session check, the subscription and the monthly refresh; the refresh button runs it too. */
   override async startLaunching(): Promise<PreferenceStore | undefined> {
     const store = await super.startLaunching();
     if (!store) return undefined;
+    this.subscribeTopic(this.nik);
     await this.updateDataUser.getData(this.nik, this.token);
     return this.hasLeft() ? undefined : store;
   }
@@ -39,6 +45,45 @@ export class DatakaryawanState extends TokenScreenState {
     if (this.hasLeft()) return;
     this.overtime = store.number('akses_lembur') === 1;
     this.redraw();
+    // Apart: the counters' screen does not wait for the device to say what it can verify.
+    void this.readLock();
+  }
+
+  private async readLock(): Promise<void> {
+    const [lockOn, lockAvailable] = await Promise.all([this.ctx.lock.isOn(), this.ctx.lock.available()]);
+    if (this.hasLeft()) return;
+    this.lockOn = lockOn;
+    this.lockAvailable = lockAvailable;
+    this.redraw();
+  }
+
+  /** Whether the setting says the device cannot lock the app, and stays off. */
+  get lockUnsupported(): boolean {
+    return this.lockAvailable === false && !this.lockOn;
+  }
+
+  /**
+   * "Kunci Aplikasi" on: the device verifies its owner once. Off: what the lock kept is gone. A
+   * tap while the device asks does nothing.
+   */
+  async toggleLock(): Promise<void> {
+    if (this.lockAvailable === undefined) return;
+    if (this.lockOn) {
+      await this.ctx.lock.turnOff();
+      if (this.hasLeft()) return;
+      this.lockOn = false;
+      this.redraw();
+      return;
+    }
+    if (!this.lockAvailable) return;
+    await this.exclusive('turnOnLock', async () => {
+      const outcome = await this.ctx.lock.turnOn(LOCK_SETTING_TEXTS.caption);
+      if (this.hasLeft()) return;
+      if (outcome === 'on') this.lockOn = true;
+      else if (outcome === 'unavailable') this.lockAvailable = false;
+      else this._showAlertDialog(LOCK_SETTING_TEXTS.notOn, 'Error');
+      this.redraw();
+    });
   }
 
   refresh(): void {

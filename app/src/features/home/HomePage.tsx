@@ -4,12 +4,15 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { gridOutline } from 'ionicons/icons';
-import { useAppContext } from '../../shell/AppContext';
-import { CirclePicture } from '../../shell/CirclePicture';
-import type { ScreenProps } from '../../shell/Navigator';
-import { useScreenState } from '../../shell/useScreenState';
-import { useWindowSize } from '../../shell/useWindowSize';
+import { useAppContext } from '../../shell/start/AppContext';
+import { CirclePicture } from '../../shell/ui/CirclePicture';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { useWindowSize } from '../../shell/ui/useWindowSize';
 import { HomePageState } from './HomePageState';
+
+/** The tile the pending-actions badge lies over: the second of the first row. */
+const BADGED_TILE = 1;
 
 /** Header, picture and badge scale with the screen; smaller screens get a taller header. */
 function sizesFor(h: number, w: number) {
@@ -32,7 +35,8 @@ export default function HomePage({ screen, request }: ScreenProps<'HomePage'>) {
           <button
             type="button"
             className="home-header"
-            style={{ height: size.header, marginBottom: size.below }}
+            // At least as high as the screen gives it; higher when larger text needs it.
+            style={{ minHeight: size.header, marginBottom: size.below }}
             onClick={() => void state.startLaunching()}
           >
             <CirclePicture className="home-picture" src={state.pictureAddress} alt="" style={{ width: size.radius * 2, height: size.radius * 2 }} />
@@ -44,8 +48,15 @@ export default function HomePage({ screen, request }: ScreenProps<'HomePage'>) {
             </span>
           </button>
           <div className="home-grid">
-            {state.visibleTiles.map((tile) => (
-              <button key={tile.id} type="button" className="home-tile ion-activatable" onClick={() => state.tapTile(tile.id)}>
+            {state.visibleTiles.map((tile, at) => (
+              <button
+                key={tile.id}
+                type="button"
+                className="home-tile ion-activatable"
+                // The badge is drawn over the second tile: a reader hears its number with that tile.
+                aria-label={at === BADGED_TILE && state.showsBadge ? `${tile.lines.join(' ')}, ${state.pendingActions}` : undefined}
+                onClick={() => state.tapTile(tile.id)}
+              >
                 <img src={`assets/images/${tile.image}`} alt="" />
                 <span className="home-tile-caption">
                   {tile.lines[0]}
@@ -58,7 +69,7 @@ export default function HomePage({ screen, request }: ScreenProps<'HomePage'>) {
           </div>
         </div>
         {state.showsBadge && (
-          <div className="home-badge" style={{ left: 0.57 * width, top: size.badgeTop }} aria-label="Aksi tertunda">
+          <div className="home-badge" style={{ left: 0.57 * width, top: size.badgeTop }} aria-hidden="true">
             {state.pendingActions}
           </div>
         )}

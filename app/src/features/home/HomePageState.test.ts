@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeMonthlyAnswer } from '../../testing/fixtures';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import type { StoredValues } from '../../testing/memoryStorage';
-import type { ScreenName, ScreenRequest } from '../../shell/Navigator';
+import type { ScreenName, ScreenRequest } from '../../shell/nav/Navigator';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { HomePageState } from './HomePageState';
-import { ACCESS_KEYS, type TileId } from './tiles';
+import { ACCESS_KEYS } from '../../session/keys';
+import type { TileId } from './tiles';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -96,7 +97,7 @@ describe('home screen', () => {
     { flags: { akses_agendadir: 1, akses_lembur: -1 }, pages: [4, 7] },
   ])('with $flags the page tiles $pages are shown', async ({ flags, pages }) => {
     const { state } = await openHome({ ...SIGNED_IN, ...flags });
-    expect(state.visibleTiles.filter((tile) => tile.page).map((tile) => tile.id)).toEqual(pages);
+    expect(state.visibleTiles.filter((tile) => tile.opens && 'page' in tile.opens).map((tile) => tile.id)).toEqual(pages);
   });
 
   it.each([
@@ -111,7 +112,7 @@ describe('home screen', () => {
   it('subscribes to the employee topic and shows the stored identity', async () => {
     const { state, push, navigator } = await openHome({ ...SIGNED_IN, nama_bagian: 'Bagian Keuangan', namajabatan: 'Staf' });
     expect(push.calls).toEqual(['subscribe:1001']);
-    expect([state.name, state.unit, state.position, state.nik]).toEqual(['Budi Santoso', 'Bagian Keuangan', 'Staf', '1001']);
+    expect({ name: state.name, unit: state.unit, position: state.position, nik: state.nik }).toEqual({ name: 'Budi Santoso', unit: 'Bagian Keuangan', position: 'Staf', nik: '1001' });
     expect(await state.myFuture).toBe('Budi Santoso');
     expect(navigator.calls).toEqual([]);
   });

@@ -1,27 +1,22 @@
 import { profilePictureAddress } from '../../backend/shapes';
 import { buildUrl } from '../../backend/url';
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle, ScreenRequest } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
-import { ACCESS_KEYS, HOME_TILES, type AccessKey, type HomeTile, type TileId, type TilePage } from './tiles';
+import { NO_TOKEN } from '../../session/CredentialStore';
+import { ACCESS_KEYS, type AccessKey } from '../../session/keys';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle, ScreenRequest } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
+import { HOME_TILES, type HomeTile, type TileId, type TilePage } from './tiles';
 
 export class HomePageState extends ScreenState {
   name = '';
   nik = '';
   unit = '';
-  token = '';
+  token = NO_TOKEN;
   pictureFileName = '';
   position = '-';
   pendingActions = 0;
-  readonly access: Record<AccessKey, number> = {
-    akses_dash: 0,
-    akses_assetti: 0,
-    akses_assetkandir: 0,
-    akses_agendadir: 0,
-    akses_lembur: 0,
-    akses_approve: 0,
-    akses_raport: 0,
-  };
+  /** The access flags that grant, as last read. */
+  private granted: ReadonlySet<AccessKey> = new Set();
   pictureAddress: string;
   myFuture: Promise<string> | undefined;
 
@@ -41,26 +36,20 @@ export class HomePageState extends ScreenState {
     this.myFuture = this._funcnamakry();
   }
 
-  /** Reads the session, then checks it; also what a tap on the header runs again. */
+  /** Checks the session, then reads it; also what a tap on the header runs again. */
   async startLaunching(): Promise<void> {
-    const store = await this.ctx.openPreferences();
-    if (this.hasLeft()) return;
-    const signedIn = store.flag('slogin');
+    const session = await this.openSession();
+    if (!session) return;
+    const { store } = session;
     this.name = store.text('namakry');
-    this.nik = store.text('nik');
+    this.nik = session.nik;
+    this.token = session.token;
     this.position = store.text('namajabatan');
     this.unit = store.text('nama_bagian');
     this.pictureFileName = store.text('file_url');
     this.pendingActions = store.number('allaksi');
-    for (const key of ACCESS_KEYS) this.access[key] = store.number(key);
+    this.granted = new Set(ACCESS_KEYS.filter((key) => store.number(key) === 1));
     if (this.pictureFileName !== '-') this.pictureAddress = profilePictureAddress(this.ctx, this.pictureFileName);
-    if (!signedIn || this.nik === '') {
-      await this._logOut();
-      return;
-    }
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return;
-    this.token = token;
     this.subscribeTopic(this.nik);
     this.redraw();
     const next = this.next;
@@ -85,7 +74,7 @@ export class HomePageState extends ScreenState {
   }
 
   isTileOn(tile: HomeTile): boolean {
-    return tile.access === undefined || this.access[tile.access] === 1;
+    return tile.access === undefined || this.granted.has(tile.access);
   }
 
   get visibleTiles(): readonly HomeTile[] {
@@ -101,33 +90,15 @@ export class HomePageState extends ScreenState {
   }
 
   tapTile(id: TileId): void {
-    const page = HOME_TILES.find((tile) => tile.id === id)?.page;
-    if (page) {
+    const opens = HOME_TILES.find((tile) => tile.id === id)?.opens;
+    if (!opens) return;
+    if ('page' in opens) {
+      const { page } = opens;
       void this.ctx.navigator.push({ name: page.screen, title: page.title, address: this.pageAddress(page) });
       return;
     }
-    switch (id) {
-      case 1:
-        void this._funcnamakry();
-        void this.ctx.navigator.push({ name: 'addPerijinan' });
-        break;
-      case 2:
-        void this._funcnamakry();
-        void this.ctx.navigator.push({ name: 'ApprovePerijinankaryawanPage' });
-        break;
-      case 3:
-        void this.ctx.navigator.push({ name: 'DataPerijinankaryawanPage' });
-        break;
-      case 9:
-        void this.ctx.navigator.push({ name: 'ListArea' });
-        break;
-      case 10:
-        void this.ctx.navigator.push({ name: 'AssetkandirhomePage' });
-        break;
-      default:
-        // The "Custom" / "Dashboard" tile has no action.
-        break;
-    }
+    if (opens.rereads) void this._funcnamakry();
+    void this.ctx.navigator.push({ name: opens.screen });
   }
 
   openEmployeeData(): void {

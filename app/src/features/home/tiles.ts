@@ -1,22 +1,5 @@
-/** The access flags that gate tiles; a flag grants only when it is exactly 1. */
-export type AccessKey =
-  | 'akses_dash'
-  | 'akses_assetti'
-  | 'akses_assetkandir'
-  | 'akses_agendadir'
-  | 'akses_lembur'
-  | 'akses_approve'
-  | 'akses_raport';
-
-export const ACCESS_KEYS: readonly AccessKey[] = [
-  'akses_dash',
-  'akses_assetti',
-  'akses_assetkandir',
-  'akses_agendadir',
-  'akses_lembur',
-  'akses_approve',
-  'akses_raport',
-];
+import type { AccessKey } from '../../session/keys';
+import type { ScreenName } from '../../shell/nav/Navigator';
 
 export type TileId = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 
@@ -28,31 +11,38 @@ export interface TilePage {
   readonly byNumber: boolean;
 }
 
+/** A screen of the app that a tile pushes; `rereads`: the home screen reads the token and name again first. */
+interface TileScreen {
+  readonly screen: Extract<ScreenName, 'addPerijinan' | 'ApprovePerijinankaryawanPage' | 'DataPerijinankaryawanPage' | 'ListArea' | 'AssetkandirhomePage'>;
+  readonly rereads?: boolean;
+}
+
 export interface HomeTile {
   readonly id: TileId;
   readonly lines: readonly [string, string];
   readonly image: string;
   /** The flag that must grant it; tiles without one are always shown. */
   readonly access?: AccessKey;
-  readonly page?: TilePage;
+  /** What a tap opens; the "Custom" / "Dashboard" tile opens nothing. */
+  readonly opens?: TileScreen | { readonly page: TilePage };
 }
 
 export const HOME_TILES: readonly HomeTile[] = [
-  { id: 1, lines: ['Pengajuan', 'Rencana'], image: 'tptp.svg' },
-  { id: 2, lines: ['Approve', 'Perijinan'], image: 'ttd.svg', access: 'akses_approve' },
-  { id: 3, lines: ['Daftar', 'Perijinan'], image: 'resume.svg' },
+  { id: 1, lines: ['Pengajuan', 'Rencana'], image: 'tptp.svg', opens: { screen: 'addPerijinan', rereads: true } },
+  { id: 2, lines: ['Approve', 'Perijinan'], image: 'ttd.svg', access: 'akses_approve', opens: { screen: 'ApprovePerijinankaryawanPage', rereads: true } },
+  { id: 3, lines: ['Daftar', 'Perijinan'], image: 'resume.svg', opens: { screen: 'DataPerijinankaryawanPage' } },
   {
     id: 4,
     lines: ['Daftar', 'Hadir Karyawan'],
     image: 'dp.svg',
-    page: { screen: 'WebviewDaftarhadir', title: 'Daftar Hadir Karyawan', path: '/zentavi/api/homedashboard/', byNumber: false },
+    opens: { page: { screen: 'WebviewDaftarhadir', title: 'Daftar Hadir Karyawan', path: '/zentavi/api/homedashboard/', byNumber: false } },
   },
   {
     id: 5,
     lines: ['Daftar', 'Lembur'],
     image: 'dl.svg',
     access: 'akses_lembur',
-    page: { screen: 'WebviewDaftarhadir', title: 'Daftar Lembur Karyawan', path: '/zentavi/api/lemburdashboard/', byNumber: false },
+    opens: { page: { screen: 'WebviewDaftarhadir', title: 'Daftar Lembur Karyawan', path: '/zentavi/api/lemburdashboard/', byNumber: false } },
   },
   {
     id: 6,
@@ -60,16 +50,16 @@ export const HOME_TILES: readonly HomeTile[] = [
     image: 'tech.svg',
     access: 'akses_assetti',
     // The one page address without a slash before its query.
-    page: { screen: 'WebviewDaftarhadir', title: 'Asset TI', path: '/zentavi/api/asset/pemilikasset', byNumber: true },
+    opens: { page: { screen: 'WebviewDaftarhadir', title: 'Asset TI', path: '/zentavi/api/asset/pemilikasset', byNumber: true } },
   },
   {
     id: 7,
     lines: ['Agenda', 'BOM'],
     image: 'sec.svg',
     access: 'akses_agendadir',
-    page: { screen: 'WebviewAgendaBOM', title: 'Agenda BOM', path: '/zentavi/api/agenda_direksi/', byNumber: true },
+    opens: { page: { screen: 'WebviewAgendaBOM', title: 'Agenda BOM', path: '/zentavi/api/agenda_direksi/', byNumber: true } },
   },
   { id: 8, lines: ['Custom', 'Dashboard'], image: 'dash.svg', access: 'akses_dash' },
-  { id: 9, lines: ['Raport', 'Karyawan'], image: 'tavrosquare.svg', access: 'akses_raport' },
-  { id: 10, lines: ['Asset', 'Kantor Direksi'], image: 'asset.svg', access: 'akses_assetkandir' },
+  { id: 9, lines: ['Raport', 'Karyawan'], image: 'tavrosquare.svg', access: 'akses_raport', opens: { screen: 'ListArea' } },
+  { id: 10, lines: ['Asset', 'Kantor Direksi'], image: 'asset.svg', access: 'akses_assetkandir', opens: { screen: 'AssetkandirhomePage' } },
 ];

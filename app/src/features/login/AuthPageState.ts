@@ -1,7 +1,7 @@
-import type { AppContext } from '../../shell/AppContext';
-import { GetVersionApp } from '../../shell/GetVersionApp';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import { GetVersionApp } from '../../shell/start/GetVersionApp';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import { RepositoryLogin } from './RepositoryLogin';
 
 export const FIELD_NIK = 0;

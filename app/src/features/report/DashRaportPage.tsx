@@ -1,27 +1,26 @@
 import { IonRippleEffect } from '../../shell/ionic/ripple';
-import { useCallback } from 'react';
+import { lazy, useCallback } from 'react';
 import { floatText } from '../../backend/decode';
-import { useAppContext } from '../../shell/AppContext';
-import { ListRow } from '../../shell/ListRow';
-import type { ScreenProps } from '../../shell/Navigator';
-import { RefreshFab } from '../../shell/RefreshFab';
-import { RowIcon } from '../../shell/RowIcon';
-import { SearchField } from '../../shell/SearchField';
-import { TabbedPage } from '../../shell/TabbedPage';
-import { useScreenState } from '../../shell/useScreenState';
-import { VirtualList } from '../../shell/VirtualList';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ListRow } from '../../shell/ui/ListRow';
+import { OptionalPart } from '../../shell/ui/OptionalPart';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { RefreshFab } from '../../shell/ui/RefreshFab';
+import { RowIcon } from '../../shell/ui/RowIcon';
+import { SearchField } from '../../shell/ui/SearchField';
+import { TabbedPage } from '../../shell/ui/TabbedPage';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { VirtualList } from '../../shell/ui/VirtualList';
 import { DashRaportState } from './DashRaportState';
-import { shown, type DataNilaiRaw } from './records';
+import { shown } from '../../shell/screen/lists';
+import { levelTone } from './levels';
+import type { DataNilaiRaw } from './records';
+
+/** The chart and its drawing code come only when there are scores to draw. */
+const ScoreChart = lazy(() => import('./ScoreChart'));
 
 /** A score of four lines, its comment on one line as most are at a phone's width, divider included. */
 const ROW_HEIGHT = 131;
-
-/** The colour a score's panel runs to: yellow for middling, red for low, green for the rest. */
-function levelTone(nilai_desc: string): 'yellow' | 'red' | 'green' {
-  if (nilai_desc === 'SEDANG') return 'yellow';
-  if (nilai_desc === 'RENDAH') return 'red';
-  return 'green';
-}
 
 function Dashboard({ state }: { readonly state: DashRaportState }) {
   const k = state.karpim;
@@ -39,6 +38,11 @@ function Dashboard({ state }: { readonly state: DashRaportState }) {
           <IonRippleEffect />
         </button>
       )}
+      {state.scores.all.length > 0 && (
+        <OptionalPart>
+          <ScoreChart scores={state.scores.all} average={state.chartAverage} />
+        </OptionalPart>
+      )}
     </div>
   );
 }
@@ -52,7 +56,7 @@ export default function DashRaportPage({ screen, request }: ScreenProps<'DashRap
         <span className={`report-score level-${levelTone(score.nilai_desc)}`}>
           <span className="report-entry-head">
             <RowIcon className="report-score-icon" name="checkbox" />
-            <span className="report-row-name">{`${shown(score.nilai)} (${score.totalnilai === undefined ? 'null' : floatText(score.totalnilai)})`}</span>
+            <span className="report-row-name">{`${shown(score.nilai)} (${shown(score.totalnilai, floatText)})`}</span>
             <span className="report-row-end">{score.nilai_desc}</span>
           </span>
           <span className="report-score-small">{`${shown(score.nik_penilai)} - ${shown(score.tgl_nilai)}`}</span>
@@ -74,7 +78,7 @@ export default function DashRaportPage({ screen, request }: ScreenProps<'DashRap
           label: 'List Nilai',
           content: (
             <div className="report-scores">
-              <SearchField hint="Keterangan" value={state.searchText} onInput={state._searchData} />
+              <SearchField hint="Keterangan" value={state.scores.text} onInput={state._searchData} />
               <VirtualList items={state.scores.shown} answered={state.scores.answered} renderItem={renderScore} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
             </div>
           ),

@@ -71,7 +71,7 @@ describe('the add card', () => {
     await settle();
     answerScores(1);
     await state.refresh();
-    expect([state.scores.all.length, state.recordedCount, state.showsAddCard]).toEqual([1, 2, false]);
+    expect({ scores: state.scores.all.length, recordedCount: state.recordedCount, showsAddCard: state.showsAddCard }).toEqual({ scores: 1, recordedCount: 2, showsAddCard: false });
   });
 
   it('takes the latest started score load for the lists, and the opening load\'s count for the card', async () => {
@@ -83,7 +83,7 @@ describe('the add card', () => {
     });
     const { state } = startDashboard({ visit: 2 });
     await settle();
-    expect([state.scores.all.length, state.recordedCount, state.showsAddCard]).toEqual([2, 1, true]);
+    expect({ scores: state.scores.all.length, recordedCount: state.recordedCount, showsAddCard: state.showsAddCard }).toEqual({ scores: 2, recordedCount: 1, showsAddCard: true });
   });
 
   it('hands the form the record, the unit and the weight as text ("null" for none)', () => {
@@ -110,6 +110,18 @@ describe('loads of the dashboard', () => {
     expect(push.calls).toEqual(['subscribe:1003']);
   });
 
+  it.each([
+    { answered: { nilairerata: '77.50' }, average: '77.50' },
+    { answered: { nik_kry: '710002', nilairerata: '50.00' }, average: '80.00' },
+  ])("give the chart the average of the employee's latest record, the handed-over one's until it has come: $answered", async ({ answered, average }) => {
+    answerScores(1);
+    scripted().answer({ status: 200, body: JSON.stringify([makeKarpimEntry(answered)]), contentType: 'application/json', delayMs: 50 }, '/pms/api/getdatakarpimbyniknew');
+    const { state } = startDashboard({ nilairerata: '80.00' });
+    expect(state.chartAverage).toBe('80.00');
+    await settle();
+    expect(state.chartAverage).toBe(average);
+  });
+
   it('log out when no number is stored', async () => {
     const { navigator, push } = startDashboard({}, { nik: undefined });
     await settle();
@@ -130,7 +142,7 @@ describe('the score list', () => {
     if (own) state.tapScore(own);
     dialogs.openConfirms[0]?.buttons.find((b) => b.text === 'Delete')?.onTap();
     await settle();
-    expect([state.scores.shown, dialogs.openConfirms]).toEqual([[], []]);
+    expect({ scores: state.scores.shown, openConfirms: dialogs.openConfirms }).toEqual({ scores: [], openConfirms: [] });
     state._searchData('');
     expect(comments(state)).not.toContain('Angka kerapatan panen membaik');
     expect(state.scores.all.length).toBe(3);
@@ -181,7 +193,7 @@ describe('the score list', () => {
     expect(scripted().received.filter((r) => r.url.startsWith(DELETE)).map((r) => r.url)).toEqual([
       `${DELETE}?idnilai=1&username=710001&api_token=report-token`,
     ]);
-    expect([state.scores.all.length, dialogs.openConfirms.length]).toEqual([2, 1]);
+    expect({ scores: state.scores.all.length, openConfirms: dialogs.openConfirms.length }).toEqual({ scores: 2, openConfirms: 1 });
   });
 
   it('deletes a score without an identifier as "null"', async () => {

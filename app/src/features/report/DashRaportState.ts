@@ -1,12 +1,14 @@
+import { saysSuccess } from '../../backend/shapes';
+import { NO_TOKEN } from '../../session/CredentialStore';
 import { UpdateDataUser } from '../../session/UpdateDataUser';
-import type { AppContext } from '../../shell/AppContext';
-import type { DialogHandle } from '../../shell/Dialogs';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
-import { shown, type DataKarpim, type DataNilaiRaw } from './records';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { DialogHandle } from '../../shell/dialogs/Dialogs';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
+import type { DataKarpim, DataNilaiRaw } from './records';
 import { RepoDataKarpimbynik, RepoDataNilaiRaw, RepoDeleteDataNilaiRaw } from './repositories';
-import { SearchedList } from '../../shell/SearchedList';
-import { LatestLoad } from '../../shell/lists';
+import { SearchedList } from '../../shell/screen/SearchedList';
+import { LatestLoad, shown } from '../../shell/screen/lists';
 
 /**
  * Until the opening load has counted the employee's scores the add card is judged against this
@@ -18,12 +20,11 @@ const COUNT_BEFORE_OPENING_LOAD = 10;
 export class DashRaportState extends ScreenState {
   readonly nik_kry: string;
   ownNik = '';
-  token = '';
+  token = NO_TOKEN;
   /** Written only by the opening load: refreshes and deletions leave the add card as it was. */
   recordedCount = COUNT_BEFORE_OPENING_LOAD;
-  searchText = '';
   readonly scores = new SearchedList<DataNilaiRaw>((score) => [shown(score.keterangan), shown(score.tgl_nilai)], this.ctx.clock);
-  /** The employee's current record; kept from the latest answer, shown nowhere. */
+  /** The employee's current record; kept from the latest response, shown nowhere. */
   current: readonly DataKarpim[] = [];
   private readonly scoreLoads = new LatestLoad();
   private readonly recordLoads = new LatestLoad();
@@ -31,8 +32,6 @@ export class DashRaportState extends ScreenState {
   private readonly byNik: RepoDataKarpimbynik;
   private readonly deletion: RepoDeleteDataNilaiRaw;
   private readonly monthly: UpdateDataUser;
-  /** True from "Delete" until its call has returned: one tap sends one deletion. */
-  private deleting = false;
 
   constructor(
     ctx: AppContext,
@@ -47,6 +46,11 @@ export class DashRaportState extends ScreenState {
     this.byNik = new RepoDataKarpimbynik(ctx);
     this.deletion = new RepoDeleteDataNilaiRaw(ctx);
     this.monthly = new UpdateDataUser(ctx, ctx.openPreferences);
+  }
+
+  /** The average the chart draws: of the employee's latest record, or of the one handed over until that has come. */
+  get chartAverage(): string | undefined {
+    return (this.current.find((k) => k.nik_kry === this.nik_kry) ?? this.karpim).nilairerata;
   }
 
   /** The add card: while the employee has fewer scores recorded than he is to receive. */
@@ -66,12 +70,10 @@ export class DashRaportState extends ScreenState {
 
   /** The session check with the subscription, the month's counters, the record, the scores. */
   async startLaunching(): Promise<void> {
-    const store = await this.checkSession('full');
-    if (!store) return;
-    this.ownNik = store.text('nik');
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return;
-    this.token = token;
+    const session = await this.openSession();
+    if (!session) return;
+    this.ownNik = session.nik;
+    this.token = session.token;
     this.subscribeTopic(this.ownNik);
     await this.monthly.getData(this.ownNik, this.token);
     if (this.hasLeft()) return;
@@ -95,7 +97,7 @@ export class DashRaportState extends ScreenState {
     this.redraw();
   }
 
-  /** Takes the answer into the lists only when no later load of them has started meanwhile. */
+  /** Takes the response into the lists only when no later load of them has started meanwhile. */
   private async loadScores(): Promise<readonly DataNilaiRaw[] | undefined> {
     const latest = this.scoreLoads.start();
     const list = await this.nilai.getDataNilai(this.nik_kry);
@@ -114,11 +116,7 @@ export class DashRaportState extends ScreenState {
     return this.startLaunching();
   };
 
-  readonly _searchData = (text: string): void => {
-    this.searchText = text;
-    this.scores.search(text);
-    this.redraw();
-  };
+  readonly _searchData = this.searchesIn(this.scores);
 
   /** Only the assessor who recorded a score may delete it; numbers are compared as written. */
   canDelete(score: DataNilaiRaw): boolean {
@@ -137,20 +135,15 @@ export class DashRaportState extends ScreenState {
     ]);
   }
 
-  private async deleteScore(score: DataNilaiRaw, dialog: DialogHandle): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    this._onLoading();
-    let answer: string | undefined;
-    try {
-      answer = await this.deletion.deleteDataNilai(this.nik_kry, shown(score.id));
-    } finally {
-      this.deleting = false;
-    }
-    if (this.hasLeft() || answer !== 'Success') return;
-    dialog.close();
-    this.scores.remove(score);
-    this.redraw();
+  private deleteScore(score: DataNilaiRaw, dialog: DialogHandle): Promise<void> {
+    return this.exclusive('delete', async () => {
+      this._onLoading();
+      const answer = await this.deletion.deleteDataNilai(this.nik_kry, shown(score.id));
+      if (this.hasLeft() || !saysSuccess(answer)) return;
+      dialog.close();
+      this.scores.remove(score);
+      this.redraw();
+    });
   }
 
   /** The add card: the score form, with the weight as text. */

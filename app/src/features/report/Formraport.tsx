@@ -3,13 +3,13 @@ import { IonPage } from '../../shell/ionic/page';
 import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonTextarea } from '../../shell/ionic/textarea';
 import { shapesOutline } from 'ionicons/icons';
-import { useAppContext } from '../../shell/AppContext';
-import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TapField } from '../../shell/TapField';
-import { LIMITED_TEXT } from '../../shell/textLimit';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ButtonWidget, useButtonColors } from '../../shell/ui/ButtonWidget';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { TapField } from '../../shell/ui/TapField';
+import { LIMITED_TEXT } from '../../shell/screen/textLimit';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { FormraportState } from './FormraportState';
 
 export default function Formraport({ screen, request }: ScreenProps<'Formraport'>) {
@@ -26,10 +26,9 @@ export default function Formraport({ screen, request }: ScreenProps<'Formraport'
           <p className="request-form-note">* Wajib diIsi</p>
           <TapField label="Opsi Nilai*" value={state.scoreValue} icon={shapesOutline} onTap={() => void state.chooseScore()} />
           <IonTextarea
-            className="request-description"
             fill="outline"
-            aria-label="Komentar*"
-            placeholder="Komentar*"
+            label="Komentar*"
+            labelPlacement="floating"
             rows={3}
             autocapitalize="off"
             autoCorrect="off"

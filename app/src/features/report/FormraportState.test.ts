@@ -85,7 +85,7 @@ describe('the score form', () => {
       ['tgl_nilai', '2024-03-05'],
     ]);
     expect(storedScores('710001').at(-1)).toEqual({ nik_penilai: 1003, nilai: 85, bobot: 20, keterangan: 'Panen sesuai rencana', dateinput: '2024-03-05' });
-    expect([t.state.scoreValue, t.state.comment]).toEqual(['', '']);
+    expect({ scoreValue: t.state.scoreValue, comment: t.state.comment }).toEqual({ scoreValue: '', comment: '' });
     await t.state.submit();
     expect(results(t)).toEqual(['Sukses: Penilaian Karyawan Sukses!', 'Error: Cek Kembali Isian Penilaian Anda!']);
   });
@@ -97,7 +97,7 @@ describe('the score form', () => {
     expect(t.state.listaddAbsen?.find(([name]) => name === 'bobot')).toEqual(['bobot', 'null']);
     // The stand-in refuses an empty comment; the form still sent it.
     expect(results(t)).toEqual(['Error: Penilaian Karyawan Tidak Berhasil!']);
-    expect([t.state.scoreValue, t.state.comment]).toEqual(['70', '   ']);
+    expect({ scoreValue: t.state.scoreValue, comment: t.state.comment }).toEqual({ scoreValue: '70', comment: '   ' });
   });
 
   it('sends one score for taps while it is in flight', async () => {

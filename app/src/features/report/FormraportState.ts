@@ -1,8 +1,9 @@
+import { saysSuccess } from '../../backend/shapes';
 import type { SelectionEntry } from '../../backend/options';
-import type { AppContext } from '../../shell/AppContext';
-import { formatDay } from '../../shell/dates';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import { formatDay } from '../../shell/screen/dates';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import type { DataKarpim } from './records';
 import { RepoAddNilai, type NilaiFields } from './repositories';
 
@@ -21,8 +22,6 @@ export class FormraportState extends ScreenState {
   /** The fields of the last submit. */
   listaddAbsen: NilaiFields | undefined;
   private readonly repository: RepoAddNilai;
-  /** True from "Submit" until its call has returned: one tap records one score. */
-  private submitting = false;
 
   constructor(
     ctx: AppContext,
@@ -60,8 +59,11 @@ export class FormraportState extends ScreenState {
     this.redraw();
   };
 
-  async submit(): Promise<void> {
-    if (this.submitting) return;
+  submit(): Promise<void> {
+    return this.exclusive('submit', () => this.record());
+  }
+
+  private async record(): Promise<void> {
     const fields: NilaiFields = [
       ['nik_penilai', this.ownNik],
       ['nik_kry', this.employeeNik],
@@ -78,15 +80,9 @@ export class FormraportState extends ScreenState {
       this.showResult('Cek Kembali Isian Penilaian Anda!', 'Error');
       return;
     }
-    this.submitting = true;
-    let message: string;
-    try {
-      message = await this.repository.addNilai(this.ownNik, fields);
-    } finally {
-      this.submitting = false;
-    }
+    const message = await this.repository.addNilai(this.ownNik, fields);
     if (this.hasLeft()) return;
-    if (message === 'Success') {
+    if (saysSuccess(message)) {
       this.showResult('Penilaian Karyawan Sukses!', 'Sukses');
       this.comment = '';
       this.scoreValue = '';

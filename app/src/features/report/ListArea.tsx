@@ -1,18 +1,18 @@
 import { IonPage } from '../../shell/ionic/page';
 import { IonHeader } from '../../shell/ionic/toolbar';
 import { useCallback } from 'react';
-import { useAppContext } from '../../shell/AppContext';
-import { ListRow } from '../../shell/ListRow';
-import type { ScreenProps } from '../../shell/Navigator';
-import { RefreshFab } from '../../shell/RefreshFab';
-import { RowIcon } from '../../shell/RowIcon';
-import { SearchField } from '../../shell/SearchField';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
-import { VirtualList } from '../../shell/VirtualList';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ListRow } from '../../shell/ui/ListRow';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { RefreshFab } from '../../shell/ui/RefreshFab';
+import { RowIcon } from '../../shell/ui/RowIcon';
+import { SearchField } from '../../shell/ui/SearchField';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { VirtualList } from '../../shell/ui/VirtualList';
 import { ListAreaState } from './ListAreaState';
-import { shown, type DataArea } from './records';
-import { cutName } from '../../shell/lists';
+import type { DataArea } from './records';
+import { cutName, shown } from '../../shell/screen/lists';
 
 export default function ListArea({ screen }: ScreenProps<'ListArea'>) {
   const ctx = useAppContext();
@@ -31,9 +31,9 @@ export default function ListArea({ screen }: ScreenProps<'ListArea'>) {
     <IonPage>
       <IonHeader>
         <TitleBar title="List Unit Kerja" onBack={() => state.back()} />
-        <SearchField hint="Unit Kerja" value={state.searchText} onInput={state._searchData} />
+        <SearchField hint="Unit Kerja" value={state.list.text} onInput={state._searchData} />
       </IonHeader>
-      <VirtualList items={state.units.shown} renderItem={renderUnit} answered={state.units.answered} onRefresh={state.refresh} />
+      <VirtualList items={state.list.shown} renderItem={renderUnit} answered={state.list.answered} onRefresh={state.refresh} />
       <RefreshFab onRefresh={state.refresh} />
     </IonPage>
   );

@@ -3,7 +3,7 @@ import { makeTestContext, settle } from '../../testing/testContext';
 import { backEndsForFile, makeAreaEntry, signedInAt } from './fixtures';
 import { ListAreaState } from './ListAreaState';
 import { PageDataKarpimState } from './PageDataKarpimState';
-import { cutName } from '../../shell/lists';
+import { cutName } from '../../shell/screen/lists';
 
 const { standIn, scripted } = backEndsForFile();
 
@@ -23,7 +23,7 @@ async function openEmployees(kode_area: string, nama: string, nik = '1003') {
   return { ...t, state };
 }
 
-const names = (state: ListAreaState) => state.units.shown.map((u) => u.nama);
+const names = (state: ListAreaState) => state.list.shown.map((u) => u.nama);
 
 describe('the work-unit list', () => {
   it('lists the units open to the assessor and searches names and codes in any case, over the whole list', async () => {
@@ -46,7 +46,7 @@ describe('the work-unit list', () => {
     const { state, dialogs } = await openUnits();
     state._searchData('pabrik');
     await state.refresh();
-    expect([state.searchText, state.units.shown.length]).toEqual(['pabrik', 3]);
+    expect({ searchText: state.list.text, shown: state.list.shown.length }).toEqual({ searchText: 'pabrik', shown: 3 });
     expect(dialogs.shown.map((d) => d.kind)).toEqual(['loading']);
     state._searchData('pabri');
     expect(names(state)).toEqual(['Pabrik Kelapa Sawit Adolina']);
@@ -54,7 +54,7 @@ describe('the work-unit list', () => {
 
   it('opens a unit by its code and name, and goes back home with the history cleared', async () => {
     const { state, navigator } = await openUnits();
-    const [unit] = state.units.shown;
+    const [unit] = state.list.shown;
     if (unit) state.openUnit(unit);
     state.back();
     expect(navigator.calls).toEqual([
@@ -67,7 +67,7 @@ describe('the work-unit list', () => {
     const t = makeTestContext(scripted().url, { stored: { nik: '1003' } });
     new ListAreaState(t.ctx, t.navigator.top).open();
     await settle();
-    expect([t.navigator.calls, scripted().received.length]).toEqual([[{ kind: 'goRoute', route: '/login' }], 0]);
+    expect({ navigatorCalls: t.navigator.calls, requests: scripted().received.length }).toEqual({ navigatorCalls: [{ kind: 'goRoute', route: '/login' }], requests: 0 });
   });
 
   it('takes the answer of the load started last, keeps its list when a load fails', async () => {
@@ -85,9 +85,9 @@ describe('the work-unit list', () => {
     await scripted().arrival('/pms/api/getdataarearaport');
     await state.refresh();
     await settle();
-    expect(state.units.all.map((u) => u.kode_area)).toEqual(['U2-0', 'U2-1']);
+    expect(state.list.all.map((u) => u.kode_area)).toEqual(['U2-0', 'U2-1']);
     await state.refresh();
-    expect(state.units.all.map((u) => u.kode_area)).toEqual(['U2-0', 'U2-1']);
+    expect(state.list.all.map((u) => u.kode_area)).toEqual(['U2-0', 'U2-1']);
   });
 });
 
@@ -109,17 +109,17 @@ describe('the employee list of a unit', () => {
     const { state } = await openEmployees('KBN01', 'Kebun Sei Rampah');
     state._searchData('fauzi');
     state.back();
-    expect([state.employees.all, state.employees.shown]).toEqual([[], []]);
+    expect([state.list.all, state.list.shown]).toEqual([[], []]);
   });
 
   it('shows a count of 0 for a unit nobody is appraised in', async () => {
     const { state } = await openEmployees('KBN03', 'Kebun Bah Jambi', '1006');
-    expect([state.title, state.employees.shown]).toEqual(['Kebun Bah Jambi (0)', []]);
+    expect({ title: state.title, shown: state.list.shown }).toEqual({ title: 'Kebun Bah Jambi (0)', shown: [] });
   });
 
   it('opens an employee\'s dashboard with his record and the unit, and goes back to a fresh unit list', async () => {
     const { state, navigator } = await openEmployees('PKS01', 'Pabrik Kelapa Sawit Adolina');
-    const karpim = state.employees.shown[0];
+    const karpim = state.list.shown[0];
     if (karpim) state.openEmployee(karpim);
     state.back();
     expect(navigator.calls).toEqual([

@@ -1,18 +1,18 @@
 import { IonPage } from '../../shell/ionic/page';
 import { IonHeader } from '../../shell/ionic/toolbar';
 import { useCallback } from 'react';
-import { useAppContext } from '../../shell/AppContext';
-import { ListRow } from '../../shell/ListRow';
-import type { ScreenProps } from '../../shell/Navigator';
-import { RefreshFab } from '../../shell/RefreshFab';
-import { RowIcon } from '../../shell/RowIcon';
-import { SearchField } from '../../shell/SearchField';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
-import { VirtualList } from '../../shell/VirtualList';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ListRow } from '../../shell/ui/ListRow';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { RefreshFab } from '../../shell/ui/RefreshFab';
+import { RowIcon } from '../../shell/ui/RowIcon';
+import { SearchField } from '../../shell/ui/SearchField';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
+import { VirtualList } from '../../shell/ui/VirtualList';
 import { PageDataKarpimState } from './PageDataKarpimState';
-import { shown, type DataKarpim } from './records';
-import { cutName } from '../../shell/lists';
+import type { DataKarpim } from './records';
+import { cutName, shown } from '../../shell/screen/lists';
 
 /** An entry of four lines, divider included. */
 const ROW_HEIGHT = 121;
@@ -44,9 +44,9 @@ export default function PageDataKarpim({ screen, request }: ScreenProps<'PageDat
     <IonPage>
       <IonHeader>
         <TitleBar title={state.title} onBack={() => state.back()} />
-        <SearchField hint="Nama atau NIK" value={state.searchText} onInput={state._searchData} />
+        <SearchField hint="Nama atau NIK" value={state.list.text} onInput={state._searchData} />
       </IonHeader>
-      <VirtualList items={state.employees.shown} answered={state.employees.answered} renderItem={renderEmployee} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
+      <VirtualList items={state.list.shown} answered={state.list.answered} renderItem={renderEmployee} estimatedRowHeight={ROW_HEIGHT} onRefresh={state.refresh} />
       <RefreshFab onRefresh={state.refresh} />
     </IonPage>
   );

@@ -1,14 +1,12 @@
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { SearchListState } from '../../shell/screen/SearchListState';
 import type { DataKarpim } from './records';
 import { RepoDataKarpim } from './repositories';
-import { SearchedList } from '../../shell/SearchedList';
-import { SearchedListState } from './SearchedListState';
 
 /** The managerial employees of one work unit, each with the summary of his appraisal. */
-export class PageDataKarpimState extends SearchedListState<DataKarpim> {
-  readonly employees = new SearchedList<DataKarpim>((karpim) => [karpim.nama_karyawan, karpim.nik_kry], this.ctx.clock);
-  private readonly repository: RepoDataKarpim;
+export class PageDataKarpimState extends SearchListState<DataKarpim> {
+  private readonly repository = new RepoDataKarpim(this.ctx);
 
   constructor(
     ctx: AppContext,
@@ -17,20 +15,19 @@ export class PageDataKarpimState extends SearchedListState<DataKarpim> {
     readonly nama: string,
   ) {
     super(ctx, screen);
-    this.repository = new RepoDataKarpim(ctx);
   }
 
   /** The unit's name and the number of employees shown, which follows the search. */
   get title(): string {
-    return `${this.nama} (${this.employees.shown.length})`;
+    return `${this.nama} (${this.list.shown.length})`;
   }
 
-  protected get list(): SearchedList<DataKarpim> {
-    return this.employees;
-  }
-
-  protected load(nik: string): Promise<DataKarpim[] | undefined> {
+  protected fetchList(nik: string): Promise<DataKarpim[] | undefined> {
     return this.repository.getDataKarpim(nik, this.kode_area);
+  }
+
+  protected searchedTexts(karpim: DataKarpim): readonly string[] {
+    return [karpim.nama_karyawan, karpim.nik_kry];
   }
 
   readonly openEmployee = (karpim: DataKarpim): void => {

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { jsonFloat, jsonInteger, jsonText } from '../../backend/decode';
 
 // The elements of the lists as the back-end sends them. The build reads this module in Node to
-// generate their checks (checksPlugin.ts), so it imports nothing but the schemas' own rules.
+// generate their checks (app/build/checksPlugin.ts), so it imports nothing but the schemas' own rules.
 
 const text = v.nullish(jsonText);
 const integer = v.nullish(jsonInteger);

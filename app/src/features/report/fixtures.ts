@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../../../server/src/standIn';
-import type { AppContext } from '../../shell/AppContext';
+import type { AppContext } from '../../shell/start/AppContext';
 import { startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { RepositoryLogin } from '../login/RepositoryLogin';
@@ -49,6 +49,14 @@ export function makeNilaiEntry(overrides: Record<string, unknown> = {}): Record<
     bobot: 20,
     ...overrides,
   };
+}
+
+/** The result of work done in steps, with no pause. */
+export function finish<T>(steps: Generator<undefined, T, undefined>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /**

@@ -7,16 +7,7 @@ const decodeArea = generatedDecoder(AreaEntry, checks.AreaEntry);
 const decodeKarpim = generatedDecoder(KarpimEntry, checks.KarpimEntry);
 const decodeNilai = generatedDecoder(NilaiEntry, checks.NilaiEntry);
 
-/** A value as the report screens show it: an absent one reads "null". */
-export function shown(value: string | number | undefined): string {
-  return value === undefined ? 'null' : String(value);
-}
-
-/*
- * The records read their fields from the checked element rather than copying them: a list of ten
- * thousand is decoded whole before its first rows are drawn, and a screen reads only the rows it
- * shows. An absent or null field reads as undefined.
- */
+// Each record keeps its checked element and reads its fields from it (see generatedDecoder).
 
 /** One work unit open to the assessor. */
 export class DataArea {

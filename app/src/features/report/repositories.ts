@@ -57,7 +57,7 @@ export class RepoDataNilaiRaw {
   }
 }
 
-/** The answer's body text ("Success" once deleted), or nothing. */
+/** The response's body text ("Success" once deleted), or nothing. */
 export class RepoDeleteDataNilaiRaw {
   constructor(private readonly backend: Backend) {}
 

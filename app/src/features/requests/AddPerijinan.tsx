@@ -3,14 +3,14 @@ import { IonPage } from '../../shell/ionic/page';
 import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonTextarea } from '../../shell/ionic/textarea';
 import { attachOutline, calendarOutline } from 'ionicons/icons';
-import { useAppContext } from '../../shell/AppContext';
-import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
-import { formatDay } from '../../shell/dates';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TapField } from '../../shell/TapField';
-import { LIMITED_TEXT } from '../../shell/textLimit';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ButtonWidget, useButtonColors } from '../../shell/ui/ButtonWidget';
+import { formatDay } from '../../shell/screen/dates';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { TapField } from '../../shell/ui/TapField';
+import { LIMITED_TEXT } from '../../shell/screen/textLimit';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { AddPerijinanState } from './AddPerijinanState';
 
 export default function AddPerijinan({ screen }: ScreenProps<'addPerijinan'>) {
@@ -46,10 +46,9 @@ export default function AddPerijinan({ screen }: ScreenProps<'addPerijinan'>) {
             />
           )}
           <IonTextarea
-            className="request-description"
             fill="outline"
-            aria-label="Keterangan*"
-            placeholder="Keterangan*"
+            label="Keterangan*"
+            labelPlacement="floating"
             rows={3}
             autocapitalize="off"
             spellcheck={false}

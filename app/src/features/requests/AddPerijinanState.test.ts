@@ -154,9 +154,9 @@ describe('the new-request form', () => {
   it('keeps the leave kind and the end date of fields it hides', async () => {
     const form = await openForm();
     await fill(form, { kind: '1', leave: '0', start: day(21), end: day(22), description: 'Cuti', kabag: '3', kasubag: '7' });
-    expect([form.state.showsLeaveKind, form.state.showsEndDate]).toEqual([true, true]);
+    expect({ showsLeaveKind: form.state.showsLeaveKind, showsEndDate: form.state.showsEndDate }).toEqual({ showsLeaveKind: true, showsEndDate: true });
     await fill(form, { kind: '4' });
-    expect([form.state.showsLeaveKind, form.state.showsEndDate]).toEqual([false, false]);
+    expect({ showsLeaveKind: form.state.showsLeaveKind, showsEndDate: form.state.showsEndDate }).toEqual({ showsLeaveKind: false, showsEndDate: false });
     await form.state.submit();
     expect(filedBy(1).at(-1)).toMatchObject({ status: 4, statuscuti: '0', tgl_mulai: '2026-12-21', tgl_akhir: '2026-12-22' });
   });
@@ -177,7 +177,7 @@ describe('the new-request form', () => {
     await fill(form, { kind: '1', leave: '0', description: 'Cuti', kabag: '3', kasubag: '7' });
     const before = filedBy(1).length;
     await form.state.submit();
-    expect([form.state.startDateText, form.state.endDateText]).toEqual(['2026-12-28', '2026-12-26']);
+    expect({ startDateText: form.state.startDateText, endDateText: form.state.endDateText }).toEqual({ startDateText: '2026-12-28', endDateText: '2026-12-26' });
     expect(form.dialogs.alerts.at(-1)).toEqual({ title: 'Error', message: 'Pengajuan Ijin Tidak Berhasil!' });
     expect(filedBy(1)).toHaveLength(before);
   });
@@ -191,8 +191,8 @@ describe('the new-request form', () => {
     expect(first?.file_name).toMatch(/^[\w-]+\.bin$/);
     expect(readFileSync(join(standIn.evidenceDir, first?.file_name ?? ''), 'utf8')).toBe('%PDF-1.4 bukti');
     // The dates, description and file are emptied; kind and heads stay chosen.
-    expect([form.state.startDateText, form.state.endDateText, form.state.description, form.state.fileName]).toEqual(['', '', '', '']);
-    expect([form.state.requestKind, form.state.sectionHead, form.state.subSectionHead]).toEqual(['2', '3', '2']);
+    expect({ startDateText: form.state.startDateText, endDateText: form.state.endDateText, description: form.state.description, fileName: form.state.fileName }).toEqual({ startDateText: '', endDateText: '', description: '', fileName: '' });
+    expect({ requestKind: form.state.requestKind, sectionHead: form.state.sectionHead, subSectionHead: form.state.subSectionHead }).toEqual({ requestKind: '2', sectionHead: '3', subSectionHead: '2' });
 
     await fill(form, { start: day(29), description: 'Kontrol dokter' });
     await form.state.submit();
@@ -256,7 +256,7 @@ describe('filing, as the back-end sees it', () => {
     await fill(form, SICK);
     await form.state.submit();
     expect(form.dialogs.alerts).toEqual([{ title: 'Error', message: 'Pengajuan Ijin Tidak Berhasil!' }]);
-    expect([form.state.startDateText, form.state.description]).toEqual(['2026-12-20', 'Demam tinggi']);
+    expect({ startDateText: form.state.startDateText, description: form.state.description }).toEqual({ startDateText: '2026-12-20', description: 'Demam tinggi' });
   });
 
   it('files once however often "Submit" is tapped while the filing is on its way', async () => {

@@ -1,16 +1,18 @@
+import { saysSuccess } from '../../backend/shapes';
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
 import type { PickedFile } from '../../platform/types';
-import type { AppContext } from '../../shell/AppContext';
-import type { DateRange } from '../../shell/Dialogs';
-import { formatDay } from '../../shell/dates';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState, type DropDown } from '../../shell/ScreenState';
+import { NO_TOKEN } from '../../session/CredentialStore';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { DateRange } from '../../shell/dialogs/Dialogs';
+import { formatDay } from '../../shell/screen/dates';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState, type DropDown } from '../../shell/screen/ScreenState';
 import { requestDateRange } from './calendar';
 import { RepoAddPlanner, RepoAddPlannerwithoutImage, RepoGetKasubag, RepoGetOpsiAbsen, type PlannerFields } from './repositories';
 
 /** Request kinds the form treats apart: leave asks for its kind, late arrival has no end date. */
-export const KIND_LEAVE = '1';
-export const KIND_LATE = '4';
+const KIND_LEAVE = '1';
+const KIND_LATE = '4';
 
 type DropDownField = 'requestKind' | 'leaveKind' | 'sectionHead' | 'subSectionHead';
 
@@ -18,7 +20,7 @@ export class AddPerijinanState extends ScreenState {
   // The session, read when the screen opens.
   private idUsers = 0;
   private nik = '';
-  private token = '-';
+  private token = NO_TOKEN;
   private idArea = 0;
   private idSubarea = 0;
   private cutiTahunan = 0;
@@ -42,9 +44,6 @@ export class AddPerijinanState extends ScreenState {
   sectionEntries: readonly SelectionEntry[] = [{ value: '', label: '', enabled: true }];
   subSectionEntries: readonly SelectionEntry[] = [];
 
-  /** True from "Submit" until its filing call has returned: one tap files one request. */
-  private filing = false;
-
   constructor(ctx: AppContext, screen: ScreenHandle) {
     super(ctx, screen);
     this.startDate = ctx.clock.now();
@@ -56,13 +55,12 @@ export class AddPerijinanState extends ScreenState {
   }
 
   async startLaunching(): Promise<void> {
-    const store = await this.checkSession('full');
-    if (!store) return;
+    const session = await this.openSession();
+    if (!session) return;
+    const { store } = session;
     this.idUsers = store.number('id_users');
-    this.nik = store.text('nik');
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return;
-    this.token = token;
+    this.nik = session.nik;
+    this.token = session.token;
     this.idArea = store.number('id_area');
     this.idSubarea = store.number('id_subarea');
     this.cutiTahunan = store.number('cuti_tahunan');
@@ -173,37 +171,32 @@ export class AddPerijinanState extends ScreenState {
     return filled && Number(this.startDateText.replaceAll('-', '')) >= today;
   }
 
-  async submit(): Promise<void> {
-    if (this.filing) return;
-    this._onLoading();
-    if (this.endDateText === '') this.endDateText = this.startDateText;
-    const fields = this.listaddAbsen();
-    if (!this.isValid()) {
-      this.redraw();
-      this._showAlertDialog('Cek Kembali Isian Ijin Anda!', 'Error');
-      return;
-    }
-    this.filing = true;
-    let message: string;
-    try {
-      message = this.file
+  submit(): Promise<void> {
+    return this.exclusive('submit', async () => {
+      this._onLoading();
+      if (this.endDateText === '') this.endDateText = this.startDateText;
+      const fields = this.listaddAbsen();
+      if (!this.isValid()) {
+        this.redraw();
+        this._showAlertDialog('Cek Kembali Isian Ijin Anda!', 'Error');
+        return;
+      }
+      const message = this.file
         ? await new RepoAddPlanner(this.ctx).addPanner(this.file, this.nik, this.token, fields)
         : await new RepoAddPlannerwithoutImage(this.ctx).addPanner(this.nik, this.token, fields);
-    } finally {
-      this.filing = false;
-    }
-    if (this.hasLeft()) return;
-    if (message === 'Success') {
-      this._showAlertDialog('Pengajuan Ijin Sukses!', 'Sukses');
-      this.startDateText = '';
-      this.endDateText = '';
-      this.description = '';
-      this.fileName = '';
-      this.file = undefined;
-    } else {
-      this._showAlertDialog('Pengajuan Ijin Tidak Berhasil!', 'Error');
-    }
-    this.redraw();
+      if (this.hasLeft()) return;
+      if (saysSuccess(message)) {
+        this._showAlertDialog('Pengajuan Ijin Sukses!', 'Sukses');
+        this.startDateText = '';
+        this.endDateText = '';
+        this.description = '';
+        this.fileName = '';
+        this.file = undefined;
+      } else {
+        this._showAlertDialog('Pengajuan Ijin Tidak Berhasil!', 'Error');
+      }
+      this.redraw();
+    });
   }
 
   back(): void {

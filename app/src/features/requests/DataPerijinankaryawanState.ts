@@ -1,7 +1,7 @@
-import type { RequestFocus } from '../../platform/types';
-import type { AppContext } from '../../shell/AppContext';
-import type { DialogHandle } from '../../shell/Dialogs';
-import type { ScreenHandle } from '../../shell/Navigator';
+import type { RequestFocus } from './focus';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { DialogHandle } from '../../shell/dialogs/Dialogs';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
 import type { MetaAbsenApproved, MetaAbsenRejected, MetaAbsenUnApproved } from './records';
 import { RepoDeleteMA, RepositoryMetaAsbenUser, RepositoryMetaAsbenUserApproved, RepositoryMetaAsbenUserRejected } from './repositories';
 import { RequestListsState, type ItemLines } from './RequestListsState';

@@ -1,15 +1,15 @@
 import { memo } from 'react';
-import { ListRow } from '../../shell/ListRow';
-import { VirtualList } from '../../shell/VirtualList';
+import { ListRow } from '../../shell/ui/ListRow';
+import { VirtualList } from '../../shell/ui/VirtualList';
 import type { ItemLines } from './RequestListsState';
-import { RowIcon, type RowIconName } from '../../shell/RowIcon';
+import { RowIcon, type RowIconName } from '../../shell/ui/RowIcon';
 
 export interface RequestListProps<T> {
   readonly items: readonly T[];
   readonly lines: (item: T) => ItemLines;
   readonly icon: RowIconName;
   readonly tone: 'amber' | 'green' | 'red' | 'plain';
-  /** Whether the items are the back-end's answer: an empty answer then says so. */
+  /** Whether the items are the back-end's response: an empty response then says so. */
   readonly answered: boolean;
   /** While the lists are on their way an empty list shows a spinner. */
   readonly loading: boolean;
@@ -37,5 +37,5 @@ function RequestListView<T>({ items, lines, icon, tone, answered, loading, onRef
   return <VirtualList items={items} renderItem={renderItem} answered={answered} loading={loading} onRefresh={onRefresh} scrollTo={scrollTo} />;
 }
 
-/** Drawn again only when its items or routines change, not whenever another tab does. */
+/** Rendered again only when its items or callbacks change, not whenever another tab does. */
 export const RequestList = memo(RequestListView) as typeof RequestListView;

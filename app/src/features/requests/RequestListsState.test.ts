@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RequestFocus } from '../../platform/types';
+import type { RequestFocus } from './focus';
 import { makeMonthlyAnswer, makeRequestEntry } from '../../testing/fixtures';
 import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from '../../testing/scriptedServer';
-import { saysNoData } from '../../shell/lists';
+import { saysNoData } from '../../shell/screen/lists';
 import { makeTestContext, settle } from '../../testing/testContext';
 import { ApprovePerijinankaryawanState } from './ApprovePerijinankaryawanState';
 import { DataPerijinankaryawanState } from './DataPerijinankaryawanState';
@@ -73,7 +73,7 @@ describe('request lists', () => {
     // The slow first answer holds the second call back until it has come.
     expect(server.events).toEqual(STAFF.flatMap((path) => [`> ${path}`, `< ${path}`]));
     expect(server.received[0]?.url).toBe(`${STAFF[0]}?username=1002&api_token=tok&monthrightnow=2024-03`);
-    expect([state.pending.map((r) => r.id_ma), state.approved.length, state.rejected.map((r) => r.id_ma)]).toEqual([[1, 2], 0, [3]]);
+    expect({ pending: state.pending.map((r) => r.id_ma), approved: state.approved.length, rejected: state.rejected.map((r) => r.id_ma) }).toEqual({ pending: [1, 2], approved: 0, rejected: [3] });
     // The failed tab is empty without saying there is nothing.
     expect(state.answered).toEqual({ unapprove: true, approved: false, rejected: true });
     expect(push.calls).toEqual(['subscribe:1002']);
@@ -87,7 +87,7 @@ describe('request lists', () => {
   ] satisfies { answer: ScriptedAnswer; says: boolean }[])('say "none" for an empty tab only when its list was answered: $answer', async ({ answer, says }) => {
     server.answer(answer, STAFF[1]);
     const { state } = await open(ApprovePerijinankaryawanState);
-    expect([saysNoData(state.answered.approved, state.approved), saysNoData(state.answered.unapprove, state.pending)]).toEqual([says, true]);
+    expect({ approvedSaysNone: saysNoData(state.answered.approved, state.approved), pendingSaysNone: saysNoData(state.answered.unapprove, state.pending) }).toEqual({ approvedSaysNone: says, pendingSaysNone: true });
   });
 
   it('refresh the counters when the own list opens, and not for the staff list', async () => {
@@ -103,9 +103,9 @@ describe('request lists', () => {
     const arrived = server.arrival(STAFF[0] ?? '');
     const { state } = start(ApprovePerijinankaryawanState);
     await arrived;
-    expect([state.loading, state.answered]).toEqual([true, { unapprove: false, approved: false, rejected: false }]);
+    expect({ loading: state.loading, answered: state.answered }).toEqual({ loading: true, answered: { unapprove: false, approved: false, rejected: false } });
     await settle();
-    expect([state.loading, state.answered]).toEqual([false, { unapprove: true, approved: true, rejected: true }]);
+    expect({ loading: state.loading, answered: state.answered }).toEqual({ loading: false, answered: { unapprove: true, approved: true, rejected: true } });
   });
 
   it('ignore a list answer that arrives after the screen has left: no value changes, no redraw, no further call', async () => {
@@ -116,7 +116,7 @@ describe('request lists', () => {
     state.back();
     const drawn = redraws();
     await settle();
-    expect([state.pending, state.answered.unapprove, redraws()]).toEqual([[], false, drawn]);
+    expect({ pending: state.pending, unapproveAnswered: state.answered.unapprove, redraws: redraws() }).toEqual({ pending: [], unapproveAnswered: false, redraws: drawn });
     expect(paths()).toEqual([STAFF[0]]);
   });
 
@@ -135,30 +135,30 @@ describe('the month chooser', () => {
   it('opens on the current month; previous and next load the lists for theirs; a refresh keeps it', async () => {
     pendingNumberedByMonth();
     const { state, clock, redraws } = await open(ApprovePerijinankaryawanState, { now: new Date(2026, 11, 31, 23, 0) });
-    expect([state.month, state.monthLabel, state.pending.map((r) => r.id_ma)]).toEqual(['2026-12', 'Desember 2026', [12]]);
+    expect({ month: state.month, monthLabel: state.monthLabel, pending: state.pending.map((r) => r.id_ma) }).toEqual({ month: '2026-12', monthLabel: 'Desember 2026', pending: [12] });
 
     const drawn = redraws();
     const moving = state.nextMonth();
     // The label moves at once, and December's rows go with it: the tabs wait, empty, for January's.
-    expect([state.monthLabel, redraws() > drawn, state.pending, state.loading, state.answered.unapprove]).toEqual(['Januari 2027', true, [], true, false]);
+    expect({ monthLabel: state.monthLabel, redrawn: redraws() > drawn, pending: state.pending, loading: state.loading, unapproveAnswered: state.answered.unapprove }).toEqual({ monthLabel: 'Januari 2027', redrawn: true, pending: [], loading: true, unapproveAnswered: false });
     await moving;
-    expect([state.pending.map((r) => r.id_ma), state.loading]).toEqual([[1], false]);
+    expect({ pending: state.pending.map((r) => r.id_ma), loading: state.loading }).toEqual({ pending: [1], loading: false });
 
     await state.previousMonth();
     await state.previousMonth();
-    expect([state.month, state.monthLabel, state.pending.map((r) => r.id_ma)]).toEqual(['2026-11', 'November 2026', [11]]);
+    expect({ month: state.month, monthLabel: state.monthLabel, pending: state.pending.map((r) => r.id_ma) }).toEqual({ month: '2026-11', monthLabel: 'November 2026', pending: [11] });
     clock.advance(2 * 60 * 60 * 1000); // now 1 January 2027
     await state.refresh();
     expect(monthsAsked()).toEqual(['2026-12', '2027-01', '2026-12', '2026-11', '2026-11'].flatMap((month) => [month, month, month]));
   });
 
   it.each([
-    { edge: 'January 2021', now: new Date(2021, 1, 10), step: 'previousMonth', steps: 1, last: '2021-01', can: [false, true] },
-    { edge: 'December of next year', now: new Date(2026, 11, 20), step: 'nextMonth', steps: 12, last: '2027-12', can: [true, false] },
-  ] as const)('stops at $edge', async ({ now, step, steps, last, can }) => {
+    { edge: 'January 2021', now: new Date(2021, 1, 10), step: 'previousMonth', steps: 1, last: '2021-01', previous: false, next: true },
+    { edge: 'December of next year', now: new Date(2026, 11, 20), step: 'nextMonth', steps: 12, last: '2027-12', previous: true, next: false },
+  ] as const)('stops at $edge', async ({ now, step, steps, last, previous, next }) => {
     const { state } = await open(ApprovePerijinankaryawanState, { now });
     for (let i = 0; i < steps; i += 1) await state[step]();
-    expect([state.month, state.hasPreviousMonth, state.hasNextMonth]).toEqual([last, ...can]);
+    expect({ month: state.month, hasPreviousMonth: state.hasPreviousMonth, hasNextMonth: state.hasNextMonth }).toEqual({ month: last, hasPreviousMonth: previous, hasNextMonth: next });
     server.received.length = 0;
     await state[step]();
     expect(state.month).toBe(last);
@@ -173,7 +173,7 @@ describe('the month chooser', () => {
     await state.nextMonth();
     expect(state.pending.map((r) => r.id_ma)).toEqual([1]);
     await settle(); // December's answer has come too
-    expect([state.month, state.pending.map((r) => r.id_ma)]).toEqual(['2027-01', [1]]);
+    expect({ month: state.month, pending: state.pending.map((r) => r.id_ma) }).toEqual({ month: '2027-01', pending: [1] });
     // The overtaken load asked for nothing more.
     expect(monthsAsked()).toEqual(['2026-12', '2027-01', '2027-01', '2027-01']);
   });
@@ -185,9 +185,9 @@ describe('the month chooser', () => {
     await arrived; // December's list is on its way
     const moving = state.nextMonth();
     await new Promise((resolve) => setTimeout(resolve, 50)); // December's answer has come, January's not yet
-    expect([state.pending, state.loading]).toEqual([[], true]);
+    expect({ pending: state.pending, loading: state.loading }).toEqual({ pending: [], loading: true });
     await moving;
-    expect([state.pending.map((r) => r.id_ma), state.loading]).toEqual([[1], false]);
+    expect({ pending: state.pending.map((r) => r.id_ma), loading: state.loading }).toEqual({ pending: [1], loading: false });
   });
 });
 
@@ -203,19 +203,19 @@ describe('opened for one request', () => {
     const { state } = await open(screen, { now: new Date(2026, 11, 20), focus: { id: 9, tab: 'approved', month: '2026-10' } });
     // The own list's counter refresh asks for no month.
     expect(monthsAsked().filter((month) => month !== null)).toEqual(['2026-10', '2026-10', '2026-10']);
-    expect([state.initialTab, state.focused]).toEqual(['approved', { tab: 'approved', index: 2 }]);
+    expect({ initialTab: state.initialTab, focused: state.focused }).toEqual({ initialTab: 'approved', focused: { tab: 'approved', index: 2 } });
   });
 
   it('points at nothing when the request is no longer where it was, and forgets it on another month', async () => {
     server.json(STAFF[1] ?? '', [makeRequestEntry({ id_ma: 9, approved_status: 1 })]);
     const gone = await open(ApprovePerijinankaryawanState, { focus: { id: 9, tab: 'rejected', month: '2026-12' } });
-    expect([gone.state.initialTab, gone.state.focused]).toEqual(['rejected', undefined]);
+    expect({ initialTab: gone.state.initialTab, focused: gone.state.focused }).toEqual({ initialTab: 'rejected', focused: undefined });
 
     const { state } = await open(ApprovePerijinankaryawanState, { focus: { id: 9, tab: 'approved', month: '2026-12' } });
     expect(state.focused).toEqual({ tab: 'approved', index: 0 });
     await state.nextMonth();
     await state.previousMonth();
-    expect([state.month, state.focused]).toEqual(['2026-12', undefined]);
+    expect({ month: state.month, focused: state.focused }).toEqual({ month: '2026-12', focused: undefined });
   });
 });
 

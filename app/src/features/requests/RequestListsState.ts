@@ -1,11 +1,12 @@
-import type { RequestFocus, RequestTab } from '../../platform/types';
-import type { AppContext } from '../../shell/AppContext';
-import { formatMonth, parseDay } from '../../shell/dates';
-import { LatestLoad } from '../../shell/lists';
-import type { DialogHandle } from '../../shell/Dialogs';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import { NO_TOKEN } from '../../session/CredentialStore';
+import type { AppContext } from '../../shell/start/AppContext';
+import { formatMonth, parseDay } from '../../shell/screen/dates';
+import { LatestLoad } from '../../shell/screen/lists';
+import type { DialogHandle } from '../../shell/dialogs/Dialogs';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 import { monthLabel, monthOf, requestDateRange } from './calendar';
+import type { RequestFocus, RequestTab } from './focus';
 import type { RequestRecord } from './records';
 
 interface ListRepository<R> {
@@ -19,14 +20,14 @@ interface ChangeRepository {
 /** Two lines of a list item, as the list shows them. */
 export type ItemLines = readonly [first: string, second: string];
 
-/** For each tab, whether its list is the back-end's answer, so that an empty one means "none". */
+/** For each tab, whether its list is the back-end's response, so that an empty one means "none". */
 export type TabsAnswered = Readonly<Record<RequestTab, boolean>>;
 
 const NONE_ANSWERED: TabsAnswered = { unapprove: false, approved: false, rejected: false };
 
 /**
- * The routines a list hands its rows are fields, not methods, so that they stay the same from one
- * drawing to the next and a list whose items did not change is not drawn again.
+ * The callbacks a list hands its rows are fields, not methods, so that they stay the same from one
+ * render to the next and a list whose items did not change is not rendered again.
  *
  * A month of requests in three lists, pending, approved and rejected: the user's own, or those of
  * the user's staff. The lists open on the current month; the user may step to earlier or later
@@ -37,7 +38,7 @@ const NONE_ANSWERED: TabsAnswered = { unapprove: false, approved: false, rejecte
  */
 export abstract class RequestListsState<P extends RequestRecord, A extends RequestRecord, R extends RequestRecord> extends ScreenState {
   nik = '';
-  token = '-';
+  token = NO_TOKEN;
   pending: readonly P[] = [];
   approved: readonly A[] = [];
   rejected: readonly R[] = [];
@@ -47,10 +48,8 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
   loading = false;
   /** The first day of the month the lists are for. */
   private shownMonth: Date;
-  /** Only the latest load's answers reach the lists. */
+  /** Only the latest load's responses reach the lists. */
   private readonly loads = new LatestLoad();
-  /** True while a change is on its way: its button ignores further taps until the answer. */
-  private changing = false;
   /** The tab the screen opens on. */
   readonly initialTab: RequestTab;
   /** The request the screen was opened for, until the user moves to another month. */
@@ -93,7 +92,7 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
 
   /**
    * The label changes at once, and the lists of the month left behind go with it: until the new
-   * month's answers have come the tabs are empty, and nothing in them is another month's.
+   * month's responses have come the tabs are empty, and nothing in them is another month's.
    */
   private showMonth(step: -1 | 1): Promise<void> {
     this.shownMonth = new Date(this.shownMonth.getFullYear(), this.shownMonth.getMonth() + step, 1);
@@ -122,19 +121,17 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
 
   /** The session check, the subscription, then the three lists. */
   async load(): Promise<void> {
-    const store = await this.checkSession('full');
-    if (!store) return;
-    this.nik = store.text('nik');
-    const token = await this.ctx.credentials.readToken();
-    if (this.hasLeft()) return;
-    this.token = token;
+    const session = await this.openSession();
+    if (!session) return;
+    this.nik = session.nik;
+    this.token = session.token;
     this.subscribeTopic(this.nik);
     await this.loadLists();
   }
 
   /**
    * The three lists of the chosen month, one after the other. A load that another has overtaken
-   * stops where it is, so an older answer arriving late never replaces a newer one.
+   * stops where it is, so an older response arriving late never replaces a newer one.
    */
   private async loadLists(): Promise<void> {
     const latest = this.loads.start();
@@ -183,17 +180,13 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
    * Sends one change of a pending item from its dialog. On success the item leaves the list and
    * the dialog closes; otherwise both stay, for another try or "Cancel".
    */
-  protected async change(repository: ChangeRepository, item: P, dialog: DialogHandle): Promise<void> {
-    if (this.changing) return;
-    this.changing = true;
-    this._onLoading();
-    try {
+  protected change(repository: ChangeRepository, item: P, dialog: DialogHandle): Promise<void> {
+    return this.exclusive('change', async () => {
+      this._onLoading();
       const done = await repository.approveData(this.nik, this.token, String(item.id_ma));
       if (done !== true || this.hasLeft()) return;
       this.removePending(item);
       dialog.close();
-    } finally {
-      this.changing = false;
-    }
+    });
   }
 }

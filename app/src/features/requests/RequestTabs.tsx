@@ -2,9 +2,9 @@ import { IonIcon } from '../../shell/ionic/icon';
 import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { IonToolbar } from '../../shell/ionic/toolbar';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import type { RequestTab } from '../../platform/types';
-import { RefreshFab } from '../../shell/RefreshFab';
-import { TabbedPage } from '../../shell/TabbedPage';
+import type { RequestTab } from './focus';
+import { RefreshFab } from '../../shell/ui/RefreshFab';
+import { TabbedPage } from '../../shell/ui/TabbedPage';
 import { RequestList, type RequestListProps } from './RequestList';
 import type { TabsAnswered } from './RequestListsState';
 
@@ -12,7 +12,7 @@ import type { TabsAnswered } from './RequestListsState';
 type TabRows<T> = Omit<RequestListProps<T>, 'answered' | 'loading' | 'onRefresh' | 'scrollTo'>;
 
 /** The month the lists are for, and the steps to the months beside it. */
-export interface MonthChooser {
+interface MonthChooser {
   readonly monthLabel: string;
   readonly hasPreviousMonth: boolean;
   readonly hasNextMonth: boolean;

@@ -1,4 +1,4 @@
-import type { DateRange } from '../../shell/Dialogs';
+import type { DateRange } from '../../shell/dialogs/Dialogs';
 
 /**
  * The days a request may concern: 1 January 2021 up to the end of next year. A range ending on a

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { jsonInteger, jsonText } from '../../backend/decode';
 
 // The elements of the lists as the back-end sends them. The build reads this module in Node to
-// generate their checks (checksPlugin.ts), so it imports nothing but the schemas' own rules.
+// generate their checks (app/build/checksPlugin.ts), so it imports nothing but the schemas' own rules.
 
 /** One request as every list of the HR back-end answers it. */
 export const RequestEntry = v.object({

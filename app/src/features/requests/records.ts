@@ -23,10 +23,8 @@ function kindWordOf(status: number | null | undefined): string {
 type Entry = v.InferOutput<typeof RequestEntry>;
 
 /**
- * The fields every request record holds, decoded strictly: one wrong type fails the element. A
- * record reads its fields from the checked element rather than copying them: a list of ten
- * thousand is decoded whole before its first rows are drawn, and a screen reads only the rows it
- * shows.
+ * The fields every request record holds, decoded strictly: one wrong type fails the element. It
+ * keeps the checked element and reads its fields from it (see generatedDecoder).
  */
 abstract class MetaAbsen {
   private readonly entry: Entry;

@@ -29,7 +29,7 @@ export const RepoMetaAsbenUserUnApproved = listRepository('/zentavi/api/getmbuse
 export const RepoMetaAsbenUserApproved = listRepository('/zentavi/api/getmbuserapproved', MetaAbsenApprovedKry.fromJson);
 export const RepoMetaAsbenUserRejected = listRepository('/zentavi/api/getmbuserrejected', MetaAbsenRejectedKry.fromJson);
 
-/** A change of one request: true when done, false when no answer came, nothing otherwise. */
+/** A change of one request: true when done, false when no response came, nothing otherwise. */
 function changeRepository(path: string) {
   return class {
     constructor(private readonly backend: Backend) {}

@@ -3,11 +3,11 @@ import { IonPage } from '../../shell/ionic/page';
 import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonInput } from '../../shell/ionic/input';
 import type { ClipboardEvent } from 'react';
-import { useAppContext } from '../../shell/AppContext';
-import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ButtonWidget, useButtonColors } from '../../shell/ui/ButtonWidget';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { UpdatePasswordState } from './UpdatePasswordState';
 
 /** A typed password never leaves its field through the clipboard; pasting into it still works. */
@@ -16,7 +16,6 @@ const keepOutOfClipboard = (e: ClipboardEvent) => e.preventDefault();
 function PasswordField({ hint, value, onInput }: { readonly hint: string; readonly value: string; readonly onInput: (text: string) => void }) {
   return (
     <IonInput
-      className="settings-field"
       fill="outline"
       type="password"
       aria-label={hint}

@@ -61,7 +61,7 @@ describe('changing the password', () => {
     state.type('repeatPassword', 'rahasia');
     await state.update();
     expect(dialogs.alerts).toEqual([{ title: 'Error', message: FAILED }]);
-    expect([state.newPassword, state.repeatPassword]).toEqual(['rahasia', 'rahasia']);
+    expect({ newPassword: state.newPassword, repeatPassword: state.repeatPassword }).toEqual({ newPassword: 'rahasia', repeatPassword: 'rahasia' });
   });
 
   it('sends the number, the token and the password in that order, "&" and "#" included, once however often "Update" is tapped', async () => {

@@ -1,4 +1,4 @@
-import { TokenScreenState } from '../../shell/TokenScreenState';
+import { TokenScreenState } from '../../shell/screen/TokenScreenState';
 import { RepoUpdatePassword } from './repositories';
 
 /** The back-end's word for a changed password, as the JSON string it sends, quotes included. */
@@ -8,8 +8,6 @@ const MIN_LENGTH = 5;
 export class UpdatePasswordState extends TokenScreenState {
   newPassword = '';
   repeatPassword = '';
-  /** True from "Update" until its call has returned: one tap sends one request. */
-  private updating = false;
 
   type(field: 'newPassword' | 'repeatPassword', text: string): void {
     this[field] = text;
@@ -20,19 +18,16 @@ export class UpdatePasswordState extends TokenScreenState {
     return this.newPassword !== '' && this.newPassword === this.repeatPassword && this.newPassword.length >= MIN_LENGTH;
   }
 
-  async update(): Promise<void> {
-    if (this.updating) return;
+  update(): Promise<void> {
+    return this.exclusive('update', () => this.send());
+  }
+
+  private async send(): Promise<void> {
     if (!this.isValid()) {
       this._showAlertDialog('Cek Kembali Password Anda!', 'Error');
       return;
     }
-    this.updating = true;
-    let answer: string | undefined;
-    try {
-      answer = await new RepoUpdatePassword(this.ctx).getData(this.nik, this.token, this.newPassword);
-    } finally {
-      this.updating = false;
-    }
+    const answer = await new RepoUpdatePassword(this.ctx).getData(this.nik, this.token, this.newPassword);
     if (this.hasLeft()) return;
     if (answer === DONE_ANSWER) {
       this.newPassword = '';

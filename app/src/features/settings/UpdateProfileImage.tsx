@@ -6,12 +6,12 @@ import { IonRippleEffect } from '../../shell/ionic/ripple';
 import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { PickedFile } from '../../platform/types';
-import { useAppContext } from '../../shell/AppContext';
-import { ButtonWidget, useButtonColors } from '../../shell/ButtonWidget';
-import { CirclePicture } from '../../shell/CirclePicture';
-import type { ScreenProps } from '../../shell/Navigator';
-import { TitleBar } from '../../shell/TitleBar';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import { ButtonWidget, useButtonColors } from '../../shell/ui/ButtonWidget';
+import { CirclePicture } from '../../shell/ui/CirclePicture';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { TitleBar } from '../../shell/ui/TitleBar';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { UpdateProfileImageState } from './UpdateProfileImageState';
 
 /** An address the picked file can be drawn from, for as long as it is the picked one. */

@@ -31,13 +31,13 @@ describe('changing the profile picture', () => {
     await state.update();
     const [post] = server().received;
     if (!post) throw new Error('nothing uploaded');
-    expect([post.method, post.url]).toEqual(['POST', `${PATH}?username=1001&api_token=t%20k`]);
+    expect({ method: post.method, url: post.url }).toEqual({ method: 'POST', url: `${PATH}?username=1001&api_token=t%20k` });
     expect(post.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const form = await readMultipart(post);
     expect([...form.keys()]).toEqual(['file']);
     const sent = form.get('file');
     if (!(sent instanceof File)) throw new Error('no file part');
-    expect([sent.name, sent.type, await sent.text()]).toEqual(['IMG 0001.jpg', 'application/octet-stream', 'jpeg-bytes']);
+    expect({ name: sent.name, type: sent.type, content: await sent.text() }).toEqual({ name: 'IMG 0001.jpg', type: 'application/octet-stream', content: 'jpeg-bytes' });
     expect(imagePicker.sources).toEqual(['camera']);
   });
 

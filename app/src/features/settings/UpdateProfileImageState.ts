@@ -1,17 +1,15 @@
 import { profilePictureAddress } from '../../backend/shapes';
 import type { ImageSource, PickedFile } from '../../platform/types';
 import type { PreferenceStore } from '../../session/PreferenceStore';
-import type { AppContext } from '../../shell/AppContext';
-import type { ScreenHandle } from '../../shell/Navigator';
-import { TokenScreenState } from '../../shell/TokenScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import type { ScreenHandle } from '../../shell/nav/Navigator';
+import { TokenScreenState } from '../../shell/screen/TokenScreenState';
 import { RepoUpdateImage } from './repositories';
 
 export class UpdateProfileImageState extends TokenScreenState {
   /** The picture picked on this screen; until then the stored one is shown. */
   picked: PickedFile | undefined;
   pictureAddress: string;
-  /** True from "Update" until its upload has returned: one tap sends one upload. */
-  private uploading = false;
 
   constructor(ctx: AppContext, screen: ScreenHandle) {
     super(ctx, screen);
@@ -39,24 +37,19 @@ export class UpdateProfileImageState extends TokenScreenState {
     this.redraw();
   }
 
-  async update(): Promise<void> {
-    if (this.uploading) return;
-    // The file of this tap: a picture picked while it uploads waits for the next tap.
-    const file = this.picked;
-    if (!file) {
-      this._showAlertDialog('No Image Selected!', 'Error');
-      return;
-    }
-    this.uploading = true;
-    let done: boolean;
-    try {
-      done = await new RepoUpdateImage(this.ctx).addImage(file, this.nik, this.token);
-    } finally {
-      this.uploading = false;
-    }
-    if (this.hasLeft()) return;
-    if (done) this._showAlertDialog('Image sudah terupdate!', 'Sukses');
-    else this._showAlertDialog('Tidak Berhasil Update Image!', 'Error');
+  update(): Promise<void> {
+    return this.exclusive('update', async () => {
+      // The file of this tap: a picture picked while it uploads waits for the next tap.
+      const file = this.picked;
+      if (!file) {
+        this._showAlertDialog('No Image Selected!', 'Error');
+        return;
+      }
+      const done = await new RepoUpdateImage(this.ctx).addImage(file, this.nik, this.token);
+      if (this.hasLeft()) return;
+      if (done) this._showAlertDialog('Image sudah terupdate!', 'Sukses');
+      else this._showAlertDialog('Tidak Berhasil Update Image!', 'Error');
+    });
   }
 
   back(): void {

@@ -1,7 +1,7 @@
 import { getBodyText, postForUpload, sessionAddress, type Backend } from '../../backend/shapes';
 import type { PickedFile } from '../../platform/types';
 
-/** Sets a new password; the answer's body as it came, or nothing. */
+/** Sets a new password; the response's body as it came, or nothing. */
 export class RepoUpdatePassword {
   constructor(private readonly backend: Backend) {}
 

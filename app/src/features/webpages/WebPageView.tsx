@@ -4,7 +4,7 @@ import { IonHeader } from '../../shell/ionic/toolbar';
 import { IonIcon } from '../../shell/ionic/icon';
 import { IonFab, IonFabButton } from '../../shell/ionic/fab';
 import { refresh } from 'ionicons/icons';
-import { TitleBar } from '../../shell/TitleBar';
+import { TitleBar } from '../../shell/ui/TitleBar';
 import { UNREACHABLE, type WebviewDaftarhadirState } from './WebviewState';
 
 /**

@@ -1,6 +1,6 @@
-import { useAppContext } from '../../shell/AppContext';
-import type { ScreenProps } from '../../shell/Navigator';
-import { useScreenState } from '../../shell/useScreenState';
+import { useAppContext } from '../../shell/start/AppContext';
+import type { ScreenProps } from '../../shell/nav/Navigator';
+import { useScreenState } from '../../shell/screen/useScreenState';
 import { WebPageView } from './WebPageView';
 import { WebviewDaftarhadirState } from './WebviewState';
 

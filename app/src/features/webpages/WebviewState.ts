@@ -1,7 +1,7 @@
-import type { AppContext } from '../../shell/AppContext';
-import { CheckConnect } from '../../shell/CheckConnect';
-import type { ScreenHandle, WebPage } from '../../shell/Navigator';
-import { ScreenState } from '../../shell/ScreenState';
+import type { AppContext } from '../../shell/start/AppContext';
+import { CheckConnect } from '../../shell/start/CheckConnect';
+import type { ScreenHandle, WebPage } from '../../shell/nav/Navigator';
+import { ScreenState } from '../../shell/screen/ScreenState';
 
 export const UNREACHABLE = 'Server tidak dapat dihubungi. Periksa koneksi internet Anda.';
 

@@ -4,7 +4,7 @@ import { IonButtons as ButtonsElement, defineCustomElement as defineButtons } fr
 import { createComponent, type EventName, type StencilReactComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-// Defined here rather than taken from @ionic/react, so they load with the screens that draw a
+// Defined here rather than taken from @ionic/react, so they load with the screens that render a
 // button. The button is a plain wrapper: no screen gives it a router link to follow.
 export const IonButton: StencilReactComponent<InstanceType<typeof ButtonElement>, { onIonFocus: EventName<CustomEvent<void>>; onIonBlur: EventName<CustomEvent<void>> }> =
   /*@__PURE__*/ createComponent({

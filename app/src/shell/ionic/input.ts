@@ -3,7 +3,7 @@ import { IonInput as Element, defineCustomElement } from '@ionic/core/components
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-// Defined here rather than taken from @ionic/react, so it loads with the forms that draw it.
+// Defined here rather than taken from @ionic/react, so it loads with the forms that render it.
 export const IonInput: typeof IonicInput = /*@__PURE__*/ createComponent({
   tagName: 'ion-input',
   elementClass: Element,

@@ -3,7 +3,7 @@ import { IonLabel as Element, defineCustomElement } from '@ionic/core/components
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
-// Defined here rather than taken from @ionic/react, so it loads with the screen that draws it.
+// Defined here rather than taken from @ionic/react, so it loads with the screen that renders it.
 export const IonLabel: typeof IonicLabel = /*@__PURE__*/ createComponent({
   tagName: 'ion-label',
   elementClass: Element,

@@ -4,7 +4,7 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import React, { useMemo, useState, type ReactElement, type ReactPortal, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 
-/** What the app hands the nav as a page: it draws the screen. */
+/** What the app hands the nav as a page: it renders the screen. */
 export type PageRender = () => ReactElement;
 
 const NavElement = /*@__PURE__*/ createComponent({
@@ -20,7 +20,7 @@ function isPageRender(component: unknown): component is PageRender {
 }
 
 /**
- * Ionic's nav asks its delegate to put each page in the page; ours draws the page's screen in a
+ * Ionic's nav asks its delegate to put each page in the page; ours renders the page's screen in a
  * portal, so that every screen stays inside the app's React tree and sees its context.
  */
 function portalDelegate(setPages: (change: (pages: readonly ReactPortal[]) => readonly ReactPortal[]) => void): FrameworkDelegate {

@@ -4,7 +4,7 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
 
 // @ionic/react defines every wrapper in one module, so whatever a screen imports from it loads at
-// start-up; the same wrapper defined here loads with the screens that draw a text area.
+// start-up; the same wrapper defined here loads with the screens that render a text area.
 export const IonTextarea: typeof IonicTextarea = /*@__PURE__*/ createComponent({
   tagName: 'ion-textarea',
   elementClass: Element,
