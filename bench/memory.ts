@@ -7,6 +7,15 @@ import { signedInPage } from './requestList';
 /** How often the unit is opened and left. */
 export const OPENINGS = 10;
 
+/**
+ * Chromium's switches for a heap that holds what the page keeps and no more: V8 runs every function
+ * in its interpreter, compiling none to machine code. With its compilers on, the heap after each
+ * leaving grows by the code they make of the functions that run again and again (heap snapshots
+ * after the 2nd and the 12th leaving: 462 KB more code, 24 KB more of everything else), and that
+ * growth would read as a left screen's lists kept alive.
+ */
+export const INTERPRETER_ONLY = ['--js-flags=--max-opt=0'];
+
 export interface MemoryRun {
   /** JS heap in use, bytes, after a full garbage collection: on the home screen. */
   readonly home: number;

@@ -4,7 +4,7 @@ import { ASSET_ROWS, assetListRun, seedBigLocation, type AssetListRun } from './
 import { launch, PHONE, PHONE_NETWORK } from './browser';
 import { chartFiles, chartRun, type ChartRun } from './chart';
 import { decodeTimes } from './decode';
-import { memoryRun, OPENINGS, type MemoryRun } from './memory';
+import { INTERPRETER_ONLY, memoryRun, OPENINGS, type MemoryRun } from './memory';
 import { startReference } from './reference';
 import { REPORT_ROWS, reportRun, seedLongReport, type LongListRun, type ReportRun } from './report';
 import { LIST_ROWS, listRun, listRunOver, seedManyRequests, type ListRun } from './requestList';
@@ -50,8 +50,8 @@ const SCANNER_TAP_MS = 1300; // 875 ms
 const SCANNER_FIRST_DECODE_MS = 300; // 194 ms
 const DECODE_WITH_PARSE_MS = 15; // 8.5 ms
 const COUNTERS_BESIDE_LIST_MS = 10; // 5.3 ms: "a few ms"
-const HOME_HEAP_MB = 5; // 3.25 MB
-const LEFT_ONCE_HEAP_MB = 6.2; // 4.10 MB
+const HOME_HEAP_MB = 3.9; // 2.58 MB, V8 interpreting only
+const LEFT_ONCE_HEAP_MB = 4.4; // 2.90 MB, V8 interpreting only; 8.36 MB with the unit's records kept
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -116,6 +116,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < COLD_LOADS; i++) charts.push(await chartRun(browser, `${standIn.url}/`, CPU_SLOWDOWN));
     scans.push(...(await scannerRuns(`${standIn.url}/`, CPU_SLOWDOWN, COLD_LOADS)));
     memories.push(await memoryRun(browser, `${standIn.url}/`));
+    const interpreting = await launch(INTERPRETER_ONLY);
+    try {
+      memories.push(await memoryRun(interpreting, `${standIn.url}/`));
+    } finally {
+      await interpreting.close();
+    }
   } finally {
     await browser.close();
     await reference.close();
@@ -126,8 +132,8 @@ async function main(): Promise<void> {
   const chart = chartFiles();
   // A run's first frame also pays for the decoder's first use; the frames after it are the rule.
   const laterDecodes = scans.flatMap((run) => run.decodes.slice(1));
-  const [memory] = memories;
-  if (!memory) throw new Error('no memory run');
+  const [compiled, memory] = memories;
+  if (!compiled || !memory) throw new Error('no memory run');
   const coldTakeover = median(loads.map((l) => l.takeover));
   const coldFcp = median(loads.map((l) => l.fcp));
   // Each pair's own ratio, so that a drift of the machine's speed between pairs cancels out.
@@ -179,7 +185,7 @@ async function main(): Promise<void> {
     row(`stand-in month counters, ${LIST_ROWS} requests counted, p99 at ${CLIENTS} clients (loopback)`, load.countersP99, ms1, { atMost: 20 }),
     row(`  longest counters answer while the ${LIST_ROWS}-row list is answered, one call at a time`, load.countersBesideList, ms1, { atMost: COUNTERS_BESIDE_LIST_MS }),
     row(`stand-in sign-ins per second at ${CLIENTS} clients (${load.cores} cores, one hash ${ms(load.hashMs)})`, load.signInsPerSecond, count, { atLeast: load.signInTarget }),
-    row(`JS heap after a full garbage collection: home screen`, memory.home, mb, { atMost: HOME_HEAP_MB * 1024 * 1024 }),
+    row(`JS heap after a full garbage collection, V8 interpreting only: home screen`, memory.home, mb, { atMost: HOME_HEAP_MB * 1024 * 1024 }),
     row(`  with the unit of ${REPORT_ROWS} employees open (its answer ${mb(memory.answerBytes)}; ${UNIT_OPEN_HEAP_TARGET} x the answer)`, memory.unitOpen, mb, { atMost: UNIT_OPEN_HEAP_TARGET * memory.answerBytes }),
     row(`  on the work-unit list, the unit opened, left, reopened and left again`, leftFirst, mb, { atMost: LEFT_ONCE_HEAP_MB * 1024 * 1024 }),
     row(`  the same, the unit opened and left ${OPENINGS} times (within 10 % of the first reopening's)`, leftLast, mb, { atMost: LEFT_HEAP_TARGET * leftFirst }),
@@ -197,7 +203,8 @@ async function main(): Promise<void> {
   console.log(`over the phone network, app's first frame / reference's title frame of each pair: ${phoneLoads.map((l, i) => `${ms(l.painted)} / ${ms(phoneReferences[i]?.ready ?? NaN)}`).join(', ')}`);
   console.log(`first rows of each run: tab ${each(lists.map((l) => l.firstRows))}; unit ${each(reports.map((r) => r.employees.firstRows))}; scores ${each(reports.map((r) => r.scores.firstRows))}`);
   console.log(`over the phone network, tap to the tab's first rows of each run: ${each(phoneLists.map((l) => l.tapToRows))}`);
-  console.log(`JS heap on the work-unit list each time the unit was left: ${memory.afterLeaving.map(mb).join(', ')}`);
+  console.log(`JS heap on the work-unit list each time the unit was left, V8 interpreting only: ${memory.afterLeaving.map(mb).join(', ')}`);
+  console.log(`  the same with V8's compilers on, as a phone runs: home ${mb(compiled.home)}, the unit open ${mb(compiled.unitOpen)}, left ${compiled.afterLeaving.map(mb).join(', ')}`);
   console.log(`asset list, first cards / longest frame / longest keystroke of each run: ${assetLists.map((l) => `${ms(l.firstRows)} / ${ms(l.longestFrame)} / ${ms(l.longestKeystroke)}`).join(', ')}`);
   console.log(`longest frame of each run (between frame callbacks / long-animation-frame): ${lists.map((l) => `${ms(l.betweenFrames)} / ${ms(l.longAnimationFrame)}`).join(', ')}`);
   console.log(`scanner, first frame to code / frame decodes of each run: ${scans.map((s) => `${ms(s.firstCodeAfterFrame)} / ${s.decodes.map(ms).join(' ')}`).join('; ')}`);
