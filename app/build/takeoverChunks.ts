@@ -5,10 +5,7 @@ import type { Plugin, Rollup } from 'vite';
  *
  * The takeover needs the app's chunk with its imports, then the web platform's chunk, which the
  * app's chunk asks for once it has run, and the nav's swipe gesture, which the nav asks for once
- * it is drawn: round trips one after another. The launcher then reads the store as it opens, at
- * the takeover, through the preference plugin's web half, which the plugin asks for at its first
- * call: one more round trip, and a request that came before or after the takeover as the machine's
- * load would have it. index.html's head asks for all of them at once, so
+ * it is drawn: round trips one after another. index.html's head asks for all of them at once, so
  * they arrive and compile while the launcher is parsed and painted: a module preload holds no
  * paint back, and the entry runs the app only once the launcher's first frame is on screen.
  *
@@ -59,18 +56,12 @@ export function takeoverChunks(files: { readonly start: string; readonly platfor
       order: 'pre',
       handler(_, bundle) {
         const start = chunkOf(bundle, files.start);
-        // What a package's module imports only once it is used.
-        const importedLater = (file: string, problem: string): readonly string[] => {
-          const id = [...this.getModuleIds()].find((module) => module.endsWith(file));
-          const imported = id ? (this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) : [];
-          if (imported.length === 0) throw new Error(`takeover preloads: ${problem}`);
-          return imported;
-        };
-        const gestures = importedLater('/@ionic/core/components/ion-nav.js', 'the nav imports no gesture');
-        const storeWeb = importedLater('/@capacitor/preferences/dist/esm/index.js', 'the preference plugin imports no web half');
+        const nav = [...this.getModuleIds()].find((id) => id.endsWith('/@ionic/core/components/ion-nav.js'));
+        const gestures = nav ? (this.getModuleInfo(nav)?.dynamicallyImportedIds ?? []) : [];
+        if (gestures.length === 0) throw new Error('takeover preloads: the nav imports no gesture');
         const loaded = withImports(bundle, start, new Set());
         const wanted = new Set<string>();
-        for (const id of [files.platform, ...gestures, ...storeWeb]) withImports(bundle, chunkOf(bundle, id), wanted);
+        for (const id of [files.platform, ...gestures]) withImports(bundle, chunkOf(bundle, id), wanted);
         startFile = start.fileName;
         // The entry runs before the launcher's first frame and is kept as small as it is.
         const entry = Object.values(bundle).find((item) => item.type === 'chunk' && item.isEntry)?.fileName;
