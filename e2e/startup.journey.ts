@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { APP_DIR } from '../server/src/standIn';
 import { expect, test } from './fixtures';
 
 interface Asked {
@@ -52,8 +55,14 @@ test('everything the takeover waits on is asked for before the app’s own chunk
 
   const app = asked.find((r) => r.path.includes('/assets/start-') && r.path.endsWith('.js'));
   if (!app) throw new Error(`the app's chunk was not fetched before the takeover: ${asked.map((r) => r.path).join(', ')}`);
+  // The launcher screen reads the store as it opens, at the takeover, through the preference
+  // plugin's web half; the takeover does not wait for it, and as the machine's load has it, that
+  // read begins just before the painted launcher goes or just after.
+  const manifest = JSON.parse(readFileSync(join(APP_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const storeWeb = Object.entries(manifest).find(([source]) => source.endsWith('/@capacitor/preferences/dist/esm/web.js'))?.[1].file;
+  if (!storeWeb) throw new Error('the build has no web half of the preference plugin');
   // The launcher's own markup asks for the entry; the rest is the app's.
-  const later = asked.filter((r) => /\.(js|css|json)$/.test(r.path) && !r.path.includes('/assets/index-'));
+  const later = asked.filter((r) => /\.(js|css|json)$/.test(r.path) && !r.path.includes('/assets/index-') && r.path !== `/${storeWeb}`);
   expect(later.map((r) => r.path)).toEqual(expect.arrayContaining(['/settings.json', expect.stringMatching(/^\/assets\/web-/)]));
   expect(later.filter((r) => r.start > app.end).map((r) => r.path)).toEqual([]);
 });
