@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from '../package.json' with { type: 'json' };
 import { generatedChecks } from './build/checksPlugin.ts';
 import { inlinePictures } from './build/inlinePictures.ts';
+import { ionicComponentsFreeOfSideEffects } from './build/ionicComponents.ts';
 import { takeoverChunks } from './build/takeoverChunks.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -45,27 +46,19 @@ export default defineConfig({
           { src: 'assets/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      // The worker is app/src/sw.ts; the build hands it the list of its files.
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectManifest: {
         // The app's own build files; settings.json and the back-ends' answers are not among them.
         globPatterns: ['**/*.{html,js,css,svg,png,woff2}'],
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/zentavi\//, /\/pms\//, /\/settings\.json$/],
-        cleanupOutdatedCaches: true,
         // Only names with the build's content hash go without a revision; the plugin's default
         // spares the whole assets folder, so a changed picture of the same name would be kept
         // from the old build for ever.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
-        // One script: a runtime in a file of its own is loaded through a promise, after the
-        // worker's first run, and Chromium then ignores the install and fetch handlers it adds.
-        inlineWorkboxRuntime: true,
-        runtimeCaching: [
-          {
-            // A start takes the copy the previous start fetched, and fetches the next one meanwhile.
-            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('/settings.json'),
-            handler: 'StaleWhileRevalidate',
-            options: { cacheName: 'orvela-settings' },
-          },
-        ],
+        // A classic script, as the app registers it.
+        rollupFormat: 'iife',
       },
     }),
   ],
@@ -89,9 +82,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
-        // Ionic declares its components free of side effects only in a nested package.json that
-        // the bundler does not see; without this every component lands in the first chunk.
-        moduleSideEffects: [{ test: /\/node_modules\/@ionic\/core\/components\//, sideEffects: false }],
+        moduleSideEffects: ionicComponentsFreeOfSideEffects,
       },
     },
   },

@@ -15,6 +15,17 @@ import { chromiumPath } from '../e2e/chromium';
 /** The phone the benches measure on: its viewport in CSS pixels, at one device pixel per CSS pixel. */
 export const PHONE = { width: 390, height: 844 };
 
+/** A network's round trip and bandwidth, as a browser's network throttling takes them. */
+export interface NetworkProfile {
+  readonly name: string;
+  readonly roundTripMs: number;
+  readonly downBitsPerSecond: number;
+  readonly upBitsPerSecond: number;
+}
+
+/** A phone on a poor mobile connection: the common "slow 4G" preset's round trip and bandwidths. */
+export const PHONE_NETWORK: NetworkProfile = { name: 'slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up)', roundTripMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 };
+
 const Reply = v.object({
   id: v.number(),
   result: v.optional(v.unknown()),
@@ -150,13 +161,34 @@ export class BenchPage {
     return this.connection.send(method, params, this.sessionId);
   }
 
-  /** Runs the function in every document of this page before the document's own scripts. */
-  async addInitScript(script: () => void): Promise<void> {
-    await this.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${script.toString()})()` });
+  /** Runs the function with the argument in every document of this page before the document's own scripts. */
+  async addInitScript<A>(script: (arg: A) => void, arg: A): Promise<void> {
+    await this.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${script.toString()})(${JSON.stringify(arg)})` });
   }
 
   async throttleCpu(rate: number): Promise<void> {
     await this.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+
+  /**
+   * Every request of the page from now on goes over the network given. Chromium applies a
+   * network's conditions only to a page that reports its network activity; nothing of it is kept
+   * here (no bodies, no buffers), and the bench reads none of what it reports.
+   */
+  async emulateNetwork(network: NetworkProfile): Promise<void> {
+    await this.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0, maxPostDataSize: 0 });
+    await this.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.roundTripMs,
+      downloadThroughput: network.downBitsPerSecond / 8,
+      uploadThroughput: network.upBitsPerSecond / 8,
+    });
+  }
+
+  /** The bytes the page's JavaScript holds once a full garbage collection has freed what nothing uses. */
+  async heapUsedAfterGc(): Promise<number> {
+    await this.send('HeapProfiler.collectGarbage');
+    return v.parse(v.object({ usedSize: v.number() }), await this.send('Runtime.getHeapUsage')).usedSize;
   }
 
   /** Opens the address and waits for its load event. */

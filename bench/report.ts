@@ -5,7 +5,7 @@ import type { BenchBrowser, BenchPage, Target } from './browser';
 import { firstRowsAfter, scrollFrames, signedInPage, watchFirstRows } from './requestList';
 
 /** The assessor of the long lists: a demo account with report access. */
-const ASSESSOR = '1006';
+export const ASSESSOR = '1006';
 
 export const REPORT_ROWS = MANY_ROWS.rows;
 
@@ -72,7 +72,7 @@ async function slowestKeystroke(page: BenchPage, hint: string, text: string): Pr
 }
 
 /** What the screen on top shows, of the kind and with the text. */
-const onTop = (css: string, text: string): Target => ({ css: `.ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ${css}`, text: [text], last: true });
+export const onTop = (css: string, text: string): Target => ({ css: `.ion-page:not(.ion-page-hidden):not(.ion-page-invisible) ${css}`, text: [text], last: true });
 
 /**
  * One cold run: sign in as the assessor, open the unit of ten thousand employees, scroll and

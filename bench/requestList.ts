@@ -1,8 +1,11 @@
 import * as v from 'valibot';
 import type { RunningStandIn } from '../server/src/standIn';
-import type { BenchBrowser, BenchContext, BenchPage } from './browser';
+import type { BenchBrowser, BenchContext, BenchPage, NetworkProfile } from './browser';
 
 export const LIST_ROWS = 10_000;
+
+/** The own-requests screen's three lists, in the order it asks for them. */
+const LIST_PATHS = ['/zentavi/api/getmetaabsenunapproved', '/zentavi/api/getmetaabsenapproved', '/zentavi/api/getmetaabsenrejected'] as const;
 
 /** Gives employee 1001 ten thousand pending requests this month. */
 export function seedManyRequests(standIn: Pick<RunningStandIn, 'db'>, now: Date): void {
@@ -138,9 +141,28 @@ export function scrollFrames(page: BenchPage): Promise<{ betweenFrames: number; 
   );
 }
 
-/** A fresh phone-sized context on a slowed-down CPU, signed in and settled on the home screen. */
-export async function signedInPage(browser: BenchBrowser, url: string, cpuSlowdown: number, nik: string): Promise<{ context: BenchContext; page: BenchPage }> {
+/** A first start in the context that leaves the service worker holding the build and in charge. */
+export async function installApp(context: BenchContext, url: string): Promise<void> {
+  const first = await context.newPage();
+  await first.goto(url);
+  // Resolves once the worker registered after the takeover has kept the build and is in charge.
+  await first.evaluate(v.boolean(), () => navigator.serviceWorker.ready.then(() => true), undefined);
+  await first.close();
+}
+
+/**
+ * A fresh phone-sized context on a slowed-down CPU, signed in and settled on the home screen.
+ * Installed, the app has been started once before, so that the service worker holds its files.
+ */
+export async function signedInPage(
+  browser: BenchBrowser,
+  url: string,
+  cpuSlowdown: number,
+  nik: string,
+  { installed = false } = {},
+): Promise<{ context: BenchContext; page: BenchPage }> {
   const context = await browser.newContext();
+  if (installed) await installApp(context, url);
   const page = await context.newPage();
   await page.throttleCpu(cpuSlowdown);
   await page.goto(url);
@@ -158,11 +180,53 @@ export async function listRun(browser: BenchBrowser, url: string, cpuSlowdown: n
   await watchFirstRows(page, '.list-row');
   await page.tap({ css: '.home-tile', text: ['Daftar', 'Perijinan'] });
   // The screen asks for its three lists one after the other and draws once it has all three.
-  const [firstRows = NaN, afterLastAnswer = NaN] = await firstRowsAfter(page, ['/zentavi/api/getmetaabsenunapproved', '/zentavi/api/getmetaabsenrejected']);
+  const [firstRows = NaN, afterLastAnswer = NaN] = await firstRowsAfter(page, [LIST_PATHS[0], LIST_PATHS[2]]);
 
   const frames = await scrollFrames(page);
   const rows = await page.evaluate(v.number(), () => document.querySelectorAll('.ion-page:not(.ion-page-hidden) .list-row').length, undefined);
   await context.close();
   if (rows === 0 || rows > 100) throw new Error(`expected a window of rows, found ${rows}`);
   return { firstRows, afterLastAnswer, longestFrame: Math.max(frames.betweenFrames, frames.longAnimationFrame), ...frames };
+}
+
+interface TapWindow {
+  /** When the last touch ended, as the page's events stamp it. */
+  __tapped?: number;
+}
+
+/**
+ * One run of the installed app over the network given: its files come from the phone (here the
+ * service worker's cache, as in the native shells they come from the package), the back-end's
+ * answers over that network. Signed in at loopback speed, then the tap on the own-requests tile
+ * and its pending tab's first rows. Gives the time from the tap to the first rows painted, and
+ * how much of it the three answers spent on the wire.
+ */
+export async function listRunOver(browser: BenchBrowser, url: string, cpuSlowdown: number, network: NetworkProfile): Promise<{ tapToRows: number; onTheWire: number }> {
+  const { context, page } = await signedInPage(browser, url, cpuSlowdown, '1001', { installed: true });
+  try {
+    await page.emulateNetwork(network);
+    await watchFirstRows(page, '.list-row');
+    await page.evaluate(
+      v.unknown(),
+      () => document.addEventListener('touchend', (event) => ((window as TapWindow).__tapped = event.timeStamp), { capture: true }),
+      undefined,
+    );
+    await page.tap({ css: '.home-tile', text: ['Daftar', 'Perijinan'] });
+    await page.waitForPromise('__firstRows', 60_000);
+    return await page.evaluate(
+      v.object({ tapToRows: measured, onTheWire: v.number() }),
+      async (paths) => {
+        const painted = await (window as BenchWindow).__firstRows;
+        const tapped = (window as TapWindow).__tapped;
+        const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => paths.some((path) => entry.name.includes(path)));
+        return {
+          tapToRows: painted === undefined || tapped === undefined ? null : painted - tapped,
+          onTheWire: answers.reduce((sum, entry) => sum + entry.responseEnd - entry.requestStart, 0),
+        };
+      },
+      LIST_PATHS,
+    );
+  } finally {
+    await context.close();
+  }
 }

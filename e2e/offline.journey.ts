@@ -87,7 +87,7 @@ test('a new build replaces the kept one at the start after the one that found it
     const index = readFileSync(join(appDir, 'index.html'), 'utf8');
     writeFileSync(join(appDir, 'index.html'), index.replace(`<title>${title}</title>`, `<title>${title} baru</title>`));
     const worker = readFileSync(join(appDir, 'sw.js'), 'utf8');
-    const renamed = worker.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1fresh"');
+    const renamed = worker.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, '$1fresh$2');
     expect(renamed).not.toBe(worker);
     writeFileSync(join(appDir, 'sw.js'), renamed);
 
@@ -113,7 +113,7 @@ test('every kept file whose name does not change with its content has a revision
   // keeps (pictures, icons, the page) must carry a revision of its own.
   const manifest = JSON.parse(readFileSync(join(APP_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; assets?: string[] }>;
   const hashed = new Set(Object.values(manifest).flatMap((chunk) => [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]));
-  const kept = [...readFileSync(join(APP_DIR, 'sw.js'), 'utf8').matchAll(/\{url:"([^"]+)",revision:(null|"[^"]*")\}/g)].map(([, url = '', revision]) => ({ url, revision }));
+  const kept = [...readFileSync(join(APP_DIR, 'sw.js'), 'utf8').matchAll(/\{"revision":(null|"[^"]*"),"url":"([^"]+)"\}/g)].map(([, revision, url = '']) => ({ url, revision }));
   expect(kept.length).toBeGreaterThan(20);
   expect(kept.filter(({ url }) => url.startsWith('assets/images/')).length).toBeGreaterThan(0);
   expect(kept.filter(({ url, revision }) => revision === 'null' && !hashed.has(url))).toEqual([]);

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import { setTimeout as wait } from 'node:timers/promises';
+import compress, { type FastifyCompressOptions } from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { Database } from 'better-sqlite3';
@@ -49,6 +50,9 @@ export interface StandInOptions {
   readonly signInLimits?: Partial<SignInLimits>;
   readonly pushLimits?: Partial<PushLimits>;
 }
+
+/** Answers compressed as a real back-end's: brotli or gzip, whichever the client takes; request bodies read as sent. */
+export const COMPRESSION = { encodings: ['br', 'gzip'], globalDecompression: false } as const satisfies FastifyCompressOptions;
 
 /** An error's answer is the status's own words: Fastify's messages can quote the address, token and all. */
 function refuse(reply: FastifyReply, status: number): FastifyReply {
@@ -99,6 +103,13 @@ export async function buildStandIn(options: StandInOptions): Promise<FastifyInst
     if (!page && (req.url.startsWith('/zentavi/api/') || req.url.startsWith('/pms/api/'))) reply.header('content-type', 'application/json');
     done(null, payload);
   });
+
+  // Every answer after this is compressed as a real back-end's are: brotli or gzip, whichever the
+  // client takes, for the types that gain from it (pictures, compressed files already, are not
+  // among them). Only answers: a request's body (an evidence file, a picture) is read as it was
+  // sent, never inflated here. The push stream writes past Fastify's hooks, so each of its
+  // messages still goes out the moment it is written.
+  await app.register(compress, COMPRESSION);
 
   const sessions = new Sessions(options.db, clock, options.sessionIdleDays);
   await accountRoutes(app, options.db, sessions, clock, { limits: options.signInLimits, wait: options.wait ?? ((ms) => wait(ms)) });

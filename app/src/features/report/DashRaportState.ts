@@ -64,6 +64,10 @@ export class DashRaportState extends ScreenState {
     void this._funcnamakry();
   }
 
+  protected override released(): void {
+    this.scores.clear();
+  }
+
   /** The session check with the subscription, the month's counters, the record, the scores. */
   async startLaunching(): Promise<void> {
     const session = await this.openSession();

@@ -105,6 +105,13 @@ describe('the employee list of a unit', () => {
     ).toEqual(['Kebun Sei Rampah (1)', 'Kebun Sei Rampah (1)', 'Kebun Sei Rampah (1)', 'Kebun Sei Rampah (5)', 'Kebun Sei Rampah (0)', 'Kebun Sei Rampah (5)']);
   });
 
+  it('lets go of the employees once the screen has left', async () => {
+    const { state } = await openEmployees('KBN01', 'Kebun Sei Rampah');
+    state._searchData('fauzi');
+    state.back();
+    expect([state.list.all, state.list.shown]).toEqual([[], []]);
+  });
+
   it('shows a count of 0 for a unit nobody is appraised in', async () => {
     const { state } = await openEmployees('KBN03', 'Kebun Bah Jambi', '1006');
     expect({ title: state.title, shown: state.list.shown }).toEqual({ title: 'Kebun Bah Jambi (0)', shown: [] });

@@ -119,6 +119,16 @@ describe('request lists', () => {
     expect({ pending: state.pending, unapproveAnswered: state.answered.unapprove, redraws: redraws() }).toEqual({ pending: [], unapproveAnswered: false, redraws: drawn });
     expect(paths()).toEqual([STAFF[0]]);
   });
+
+  it('let go of their lists once the screen has left', async () => {
+    server.json(STAFF[0] ?? '', [makeRequestEntry({ id_ma: 1 })]);
+    server.json(STAFF[1] ?? '', [makeRequestEntry({ id_ma: 2 })]);
+    server.json(STAFF[2] ?? '', [makeRequestEntry({ id_ma: 3 })]);
+    const { state } = await open(ApprovePerijinankaryawanState);
+    expect([state.pending.length, state.approved.length, state.rejected.length]).toEqual([1, 1, 1]);
+    state.back();
+    expect([state.pending.length, state.approved.length, state.rejected.length]).toEqual([0, 0, 0]);
+  });
 });
 
 describe('the month chooser', () => {

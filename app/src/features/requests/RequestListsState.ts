@@ -113,6 +113,12 @@ export abstract class RequestListsState<P extends RequestRecord, A extends Reque
     void this.load();
   }
 
+  protected override released(): void {
+    this.pending = [];
+    this.approved = [];
+    this.rejected = [];
+  }
+
   /** The session check, the subscription, then the three lists. */
   async load(): Promise<void> {
     const session = await this.openSession();

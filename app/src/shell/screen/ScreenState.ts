@@ -38,6 +38,17 @@ export abstract class ScreenState {
     protected readonly screen: ScreenHandle,
   ) {
     this.dialogs = ctx.dialogsFor(screen);
+    screen.onLeave(() => this.released());
+  }
+
+  /**
+   * Lets go of what the screen showed, once it has left: a screen of long lists drops them here.
+   * Its redraws and routines have stopped by then, but the state itself may live on a while:
+   * React's event system keeps the element it last dispatched an event to, with the handlers that
+   * lead to this state, until its next event.
+   */
+  protected released(): void {
+    // Most screens hold nothing worth dropping.
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

@@ -24,6 +24,10 @@ export abstract class SearchListState<T> extends ScreenState {
     void this.startLaunching();
   }
 
+  protected override released(): void {
+    this.list.clear();
+  }
+
   async startLaunching(): Promise<void> {
     const store = await this.checkSession('flag');
     if (!store) return;

@@ -47,6 +47,13 @@ export class SearchedList<T> {
     this.clock.after(0, step);
   }
 
+  /** Lets go of the list, and of a warm-up still under way. */
+  clear(): void {
+    this.all = [];
+    this.shown = [];
+    this.lowered = [];
+  }
+
   search(text: string): void {
     this.text = text;
     if (text === '') {

@@ -3,6 +3,7 @@ import { inlineSvg } from '../ui/inlineSvg';
 import logoFile from './logo.svg?raw';
 import wordmarkFile from './logotrans.svg?raw';
 import { IonPage } from '../ionic/page';
+import { useLayoutEffect } from 'react';
 import { useAppContext } from './AppContext';
 import { LauncherState } from './LauncherState';
 import type { ScreenHandle } from '../nav/Navigator';
@@ -16,9 +17,11 @@ const WORDMARK = inlineSvg(wordmarkFile);
  * drawn in the page itself: each picture file shown by an img element would be a document of its
  * own, which costs the launcher's first frame more than the drawing.
  */
-export function LauncherPage({ screen }: { readonly screen: ScreenHandle }) {
+export function LauncherPage({ screen, onDrawn }: { readonly screen: ScreenHandle; readonly onDrawn: () => void }) {
   const ctx = useAppContext();
   const state = useScreenState(() => new LauncherState(ctx, screen));
+  // Before the browser paints what was drawn: the painted launcher may go in the same frame.
+  useLayoutEffect(onDrawn, [onDrawn]);
   return (
     <IonPage>
       <IonContent fullscreen className="launcher">

@@ -1,6 +1,6 @@
 import { IonApp } from '../ionic/app';
 import { IonNav } from '../ionic/nav';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { AppContextProvider, type AppContext } from './AppContext';
 import type { IonicDialogs } from '../dialogs/ionicDialogs';
 import type { IonNavNavigator } from '../nav/IonNavNavigator';
@@ -34,7 +34,31 @@ function afterTakeover(dialogs: IonicDialogs): void {
   });
 }
 
+/**
+ * The takeover waits for two things, in either order: the nav showing its first page, and React
+ * having drawn the launcher into it. The nav reports its change before React has drawn the page
+ * it shows; removed then, the painted launcher left a frame with an empty page.
+ */
+function takeoverWhenDrawn(dialogs: IonicDialogs): { readonly navChanged: () => void; readonly launcherDrawn: () => void } {
+  let shown = false;
+  let drawn = false;
+  const maybe = () => {
+    if (shown && drawn) afterTakeover(dialogs);
+  };
+  return {
+    navChanged: () => {
+      shown = true;
+      maybe();
+    },
+    launcherDrawn: () => {
+      drawn = true;
+      maybe();
+    },
+  };
+}
+
 export function OrvelaApp({ context, navigator, dialogs }: OrvelaAppProps) {
+  const [takeover] = useState(() => takeoverWhenDrawn(dialogs));
   const app = useRef<HTMLIonAppElement>(null);
   // The frame is inert while the lock screen covers it.
   const setLocked = useCallback((locked: boolean) => {
@@ -46,8 +70,8 @@ export function OrvelaApp({ context, navigator, dialogs }: OrvelaAppProps) {
       <IonApp ref={app}>
         <IonNav
           navRef={(nav) => navigator.attach(nav)}
-          root={() => <LauncherPage screen={navigator.launcher} />}
-          onIonNavDidChange={() => afterTakeover(dialogs)}
+          root={() => <LauncherPage screen={navigator.launcher} onDrawn={takeover.launcherDrawn} />}
+          onIonNavDidChange={takeover.navChanged}
         />
         <PushNotices push={context.push} requests={context.requests} />
       </IonApp>
