@@ -5,7 +5,7 @@ import type { BenchBrowser } from './browser';
 import { firstRowsAfter, scrollFrames, signedInPage, watchFirstRows } from './requestList';
 
 export const ASSET_ROWS = 10_000;
-const BIG_LOCATION = 'Gudang Arsip Pusat';
+export const BIG_LOCATION = 'Gudang Arsip Pusat';
 
 /** A location of ten thousand assets in the register. */
 export function seedBigLocation(standIn: RunningStandIn): void {

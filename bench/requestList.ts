@@ -5,7 +5,7 @@ import type { BenchBrowser, BenchContext, BenchPage, NetworkProfile } from './br
 export const LIST_ROWS = 10_000;
 
 /** The own-requests screen's three lists, in the order it asks for them. */
-const LIST_PATHS = ['/zentavi/api/getmetaabsenunapproved', '/zentavi/api/getmetaabsenapproved', '/zentavi/api/getmetaabsenrejected'] as const;
+export const LIST_PATHS = ['/zentavi/api/getmetaabsenunapproved', '/zentavi/api/getmetaabsenapproved', '/zentavi/api/getmetaabsenrejected'] as const;
 
 /** Gives employee 1001 ten thousand pending requests this month. */
 export function seedManyRequests(standIn: Pick<RunningStandIn, 'db'>, now: Date): void {
