@@ -4,19 +4,8 @@ import { readMultipart, refusedUrl, startScriptedServer, type ScriptedAnswer, ty
 import { fetchHttpClient, type FormPart } from './http';
 import { jsonInteger } from './decode';
 import { FailureLog, type CallFailure } from './failures';
-import {
-  getBodyText,
-  sessionAddress,
-  getDecodedValue,
-  getDoneFlag,
-  getList,
-  getSessionObject,
-  hrAddress,
-  postForMessage,
-  postForMessageText,
-  postForUpload,
-  type Backend,
-} from './shapes';
+import { sessionAddress, getSessionObject, hrAddress, type Backend } from './shapes';
+import { getBodyText, getDecodedValue, getDoneFlag, getList, postForMessage, postForMessageText, postForUpload } from './screenShapes';
 
 let server: ScriptedServer;
 let refused: string;

@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import type { ApiSettings } from './ApiSettings';
 import { addressOf, type CallFailure, type FailureSink } from './failures';
-import type { FormPart, HttpClient, HttpRequest, HttpResponse } from './http';
-import { bodyJson, bodyText, hasNoEntry, isJsonObject } from './answer';
+import type { HttpClient, HttpRequest, HttpResponse } from './http';
+import { bodyJson, hasNoEntry, isJsonObject } from './answer';
 import { buildUrl, type QueryPairs } from './url';
 
 /** What a repository needs to reach the back-ends, and where it tells why a call failed. */
@@ -37,8 +37,10 @@ export function pmsAddress(backend: Backend, path: string, query: QueryPairs): A
 /** "sukses" once stored, "gagal" for a response without entries, nothing for anything else. */
 export type SessionResult = 'sukses' | 'gagal' | undefined;
 
+// The steps of a call, from here to `decode`, are the screens' shapes' too (screenShapes.ts).
+
 /** Thrown on the way through a call, caught at its edge: why the call failed. */
-class Failed extends Error {
+export class Failed extends Error {
   constructor(readonly failure: CallFailure) {
     super(failure.kind);
   }
@@ -48,7 +50,7 @@ class Failed extends Error {
  * Runs the steps of one call. A failure on the way is told to the failure log and the call gives
  * what its shape defines for that failure; nothing is thrown to the screen.
  */
-async function call<T>(backend: Backend, otherwise: (failure: CallFailure | undefined) => T, steps: () => Promise<T>): Promise<T> {
+export async function call<T>(backend: Backend, otherwise: (failure: CallFailure | undefined) => T, steps: () => Promise<T>): Promise<T> {
   try {
     return await steps();
   } catch (error) {
@@ -59,9 +61,9 @@ async function call<T>(backend: Backend, otherwise: (failure: CallFailure | unde
   }
 }
 
-const nothing = () => undefined;
+export const nothing = () => undefined;
 
-async function send(backend: Backend, request: HttpRequest): Promise<HttpResponse> {
+export async function send(backend: Backend, request: HttpRequest): Promise<HttpResponse> {
   try {
     return await backend.http.send(request);
   } catch {
@@ -69,28 +71,16 @@ async function send(backend: Backend, request: HttpRequest): Promise<HttpRespons
   }
 }
 
-const get = (backend: Backend, { url, session }: Address) => send(backend, { method: 'GET', url, session });
-
-type Parts = readonly FormPart[] | (() => Promise<readonly FormPart[]>);
-
-async function post(backend: Backend, { url, session }: Address, parts: Parts): Promise<HttpResponse> {
-  let form: readonly FormPart[];
-  try {
-    form = typeof parts === 'function' ? await parts() : parts;
-  } catch {
-    throw new Failed({ kind: 'network', address: addressOf(url) });
-  }
-  return send(backend, { method: 'POST', url, form, session });
-}
+export const get = (backend: Backend, { url, session }: Address) => send(backend, { method: 'GET', url, session });
 
 /** Only status 200 counts; with `needsBody`, only with a body that is not empty. */
-function accepted(response: HttpResponse, url: string, needsBody: boolean): HttpResponse {
+export function accepted(response: HttpResponse, url: string, needsBody: boolean): HttpResponse {
   if (response.status !== 200) throw new Failed({ kind: 'status', address: addressOf(url), status: response.status });
   if (needsBody && response.body.length === 0) throw new Failed({ kind: 'json', address: addressOf(url) });
   return response;
 }
 
-function read<T>(response: HttpResponse, url: string, reader: (response: HttpResponse) => T): T {
+export function read<T>(response: HttpResponse, url: string, reader: (response: HttpResponse) => T): T {
   try {
     return reader(response);
   } catch {
@@ -107,7 +97,7 @@ function fieldOf(error: unknown): string | undefined {
   return keys && keys.length > 0 ? keys.join('.') : undefined;
 }
 
-function decode<T>(url: string, decoder: () => T): T {
+export function decode<T>(url: string, decoder: () => T): T {
   try {
     return decoder();
   } catch (error) {
@@ -133,85 +123,6 @@ export function getSessionObject<const S extends v.GenericSchema>(
     if (!isJsonObject(value)) throw new Failed({ kind: 'schema', address: addressOf(address.url) });
     const fields = decode(address.url, () => v.parse(schema, value));
     return (await store(fields)) ? 'sukses' : undefined;
-  });
-}
-
-/** GET calls that read an accepted response (status 200, non-empty body). */
-function readAccepted<T>(backend: Backend, address: Address, reader: (response: HttpResponse) => T): Promise<T | undefined> {
-  return call(backend, nothing, async () => read(accepted(await get(backend, address), address.url, true), address.url, reader));
-}
-
-/** List: one record per element of a JSON array; one undecodable element fails the whole list. */
-export function getList<R>(backend: Backend, address: Address, fromJson: (json: unknown) => R): Promise<R[] | undefined> {
-  return call(backend, nothing, async () => {
-    const value = read(accepted(await get(backend, address), address.url, true), address.url, bodyJson);
-    if (!Array.isArray(value)) throw new Failed({ kind: 'schema', address: addressOf(address.url) });
-    return decode(address.url, () => value.map(fromJson));
-  });
-}
-
-/** Decoded value: the JSON value unchanged. */
-export function getDecodedValue(backend: Backend, address: Address): Promise<unknown> {
-  return readAccepted(backend, address, bodyJson);
-}
-
-/** Body text: the response's body as text. */
-export function getBodyText(backend: Backend, address: Address): Promise<string | undefined> {
-  return readAccepted(backend, address, bodyText);
-}
-
-/** Done flag: true for 200 with a body, false when no response came, nothing otherwise. */
-export function getDoneFlag(backend: Backend, address: Address): Promise<boolean | undefined> {
-  return call(
-    backend,
-    (failure) => (failure?.kind === 'network' ? false : undefined),
-    async () => {
-      accepted(await get(backend, address), address.url, true);
-      return true;
-    },
-  );
-}
-
-const FAILED_MESSAGE = 'Gagal';
-
-/**
- * Whether a response says the change was made: the back-ends' word for it, exactly as they write
- * it, whether it comes as a message or as the whole body.
- */
-export function saysSuccess(answer: string | undefined): boolean {
-  return answer === 'Success';
-}
-
-/** The "message" of a JSON object response; undefined when the response is not one. */
-type MessageReader = (answer: Record<string, unknown>) => string | undefined;
-
-function postAndReadMessage(backend: Backend, address: Address, parts: Parts, reader: MessageReader): Promise<string> {
-  return call(backend, () => FAILED_MESSAGE, async () => {
-    const value = read(accepted(await post(backend, address, parts), address.url, false), address.url, bodyJson);
-    const message = isJsonObject(value) ? reader(value) : undefined;
-    if (message === undefined) throw new Failed({ kind: 'schema', address: addressOf(address.url), field: 'message' });
-    return message;
-  });
-}
-
-/** Message: the text of "message" in the response's JSON object, else "Gagal". */
-export function postForMessage(backend: Backend, address: Address, parts: Parts): Promise<string> {
-  return postAndReadMessage(backend, address, parts, ({ message }) => (typeof message === 'string' ? message : undefined));
-}
-
-/**
- * Message in its text form: of any JSON value "message" holds, and "null" when the object has
- * none. The report and asset back-ends answer this way.
- */
-export function postForMessageText(backend: Backend, address: Address, parts: Parts): Promise<string> {
-  return postAndReadMessage(backend, address, parts, ({ message }) => (typeof message === 'string' ? message : JSON.stringify(message ?? null)));
-}
-
-/** Upload flag: true on status 200; the body is not read. */
-export function postForUpload(backend: Backend, address: Address, parts: Parts): Promise<boolean> {
-  return call(backend, () => false, async () => {
-    accepted(await post(backend, address, parts), address.url, false);
-    return true;
   });
 }
 

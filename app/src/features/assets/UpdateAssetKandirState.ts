@@ -1,4 +1,4 @@
-import { saysSuccess } from '../../backend/shapes';
+import { saysSuccess } from '../../backend/screenShapes';
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
 import type { AppContext } from '../../shell/start/AppContext';
 import type { ScreenHandle } from '../../shell/nav/Navigator';

@@ -1,4 +1,5 @@
-import { getDecodedValue, getList, hrAddress, postForMessageText, type Address, type Backend } from '../../backend/shapes';
+import { hrAddress, type Address, type Backend } from '../../backend/shapes';
+import { getDecodedValue, getList, postForMessageText } from '../../backend/screenShapes';
 import { DataAssetKandir, DataLokasiAsset } from './records';
 
 /**

@@ -1,4 +1,4 @@
-import { saysSuccess } from '../../backend/shapes';
+import { saysSuccess } from '../../backend/screenShapes';
 import { NO_TOKEN } from '../../session/CredentialStore';
 import { UpdateDataUser } from '../../session/UpdateDataUser';
 import type { AppContext } from '../../shell/start/AppContext';

@@ -1,4 +1,4 @@
-import { saysSuccess } from '../../backend/shapes';
+import { saysSuccess } from '../../backend/screenShapes';
 import type { SelectionEntry } from '../../backend/options';
 import type { AppContext } from '../../shell/start/AppContext';
 import { formatDay } from '../../shell/screen/dates';

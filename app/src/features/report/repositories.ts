@@ -1,4 +1,5 @@
-import { getBodyText, getList, pmsAddress, postForMessageText, type Backend } from '../../backend/shapes';
+import { pmsAddress, type Backend } from '../../backend/shapes';
+import { getBodyText, getList, postForMessageText } from '../../backend/screenShapes';
 import { DataArea, DataKarpim, DataNilaiRaw } from './records';
 
 /**

@@ -1,4 +1,4 @@
-import { saysSuccess } from '../../backend/shapes';
+import { saysSuccess } from '../../backend/screenShapes';
 import { selectionEntries, type SelectionEntry } from '../../backend/options';
 import type { PickedFile } from '../../platform/types';
 import { NO_TOKEN } from '../../session/CredentialStore';

@@ -1,4 +1,5 @@
-import { getDecodedValue, getDoneFlag, getList, postForMessage, sessionAddress, type Address, type Backend } from '../../backend/shapes';
+import { sessionAddress, type Address, type Backend } from '../../backend/shapes';
+import { getDecodedValue, getDoneFlag, getList, postForMessage } from '../../backend/screenShapes';
 import type { FormPart } from '../../backend/http';
 import type { PickedFile } from '../../platform/types';
 import {

@@ -1,4 +1,5 @@
-import { getBodyText, postForUpload, sessionAddress, type Backend } from '../../backend/shapes';
+import { sessionAddress, type Backend } from '../../backend/shapes';
+import { getBodyText, postForUpload } from '../../backend/screenShapes';
 import type { PickedFile } from '../../platform/types';
 
 /** Sets a new password; the response's body as it came, or nothing. */

@@ -2,7 +2,7 @@ import type { SystemBack } from '../../platform/types';
 import type { IonicDialogs } from '../dialogs/ionicDialogs';
 import type { PageRender } from '../ionic/nav';
 import { StackEntry, type Navigator, type RouteName, type ScreenName, type ScreenRequest } from './Navigator';
-import { backRoutes, routes, screens } from './routes';
+import { backRoutes, routes } from './routes';
 
 /** A page of the nav; the launcher has no screen name. */
 interface Page {
@@ -33,6 +33,11 @@ export class IonNavNavigator implements Navigator {
   readonly attach = (nav: HTMLIonNavElement | null): void => {
     this.nav = nav ?? undefined;
   };
+
+  /** The table of screens; asked for once the app has taken over, before the first screen opens. */
+  loadScreens() {
+    return import('./screens');
+  }
 
   push(request: ScreenRequest): Promise<void> {
     return this.run(async (nav) => {
@@ -99,6 +104,7 @@ export class IonNavNavigator implements Navigator {
   }
 
   private async page<N extends ScreenName>(name: N, request: Extract<ScreenRequest, { name: N }>): Promise<[Page, PageRender]> {
+    const { screens } = await this.loadScreens();
     const { default: Screen } = await screens[name]();
     const entry = new StackEntry();
     return [{ entry, name }, () => <Screen screen={entry} request={request} />];
