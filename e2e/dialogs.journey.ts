@@ -94,6 +94,9 @@ test.describe('dialogs go with their screen', () => {
     await login(page, '1001', 'demo1001');
     await openTile(page, 'Daftar', 'Perijinan');
     await expect.poll(() => rowsOf(page, 'UnApprove')).toContainEqual(expect.stringContaining('BELUM APPROVED'));
+    // The way in has ended, home hidden beneath: a clock stopped during it would keep home's page
+    // over the list, catching the tap.
+    await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
     // With the clock still, the dialog cannot be drawn before the back arrow is tapped.
     await pauseClock(page);
     await screen(page).locator('.list-row', { hasText: 'BELUM APPROVED' }).click();
